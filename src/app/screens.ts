@@ -1,0 +1,17 @@
+// Screens are found by name: every src/page/<module>/<screen>.vue is the
+// screen <screen>. Each is loaded only when it is first opened.
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+const files = import.meta.glob<{ default: Component }>('../page/**/*.vue')
+
+export const screens: Record<string, Loader> = {}
+for (const [path, load] of Object.entries(files)) {
+  const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.vue$/, '')
+  screens[name] = load
+}
+
+export function hasScreen(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(screens, name)
+}

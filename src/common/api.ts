@@ -1,0 +1,214 @@
+// The call forms and the handling of every answer.
+// An answer: a failed request (no connection, a status outside 2xx, no JSON)
+// shows the call's fixed failure text; a code other than 200 (compared by value)
+// is a refusal, shown as the call says; otherwise the caller's success path runs.
+import { send, type HttpRequest } from '@/platform/http'
+import { alert, toast, confirm } from '@/platform/dialogs'
+import { waiting } from '@/platform/mask'
+import { screenGeneration } from '@/platform/nav'
+import { kvGet } from '@/platform/storage'
+import { endpointUrl, baseAddress } from './config'
+import { sameValue } from './value'
+
+export interface Envelope<T = any> {
+  code: unknown
+  data: T
+  info?: string
+  total?: number | string
+}
+
+/** How a refusal is shown: alert of `info` (the rule), alert of `data.message`, a toast of `info`, or nothing. */
+export type RefusalForm = 'info' | 'message' | 'toast' | 'none'
+
+export interface CallOptions {
+  /** the call's fixed failure text, naming the failed operation */
+  failure: string
+  refusal?: RefusalForm
+  /** a waiting call: the screen takes no input until the answer is handled */
+  wait?: boolean
+  /** an answer that arrives when this says true is dropped unseen (a superseded load) */
+  stale?: () => boolean
+}
+
+export interface Answer<T = any> {
+  ok: boolean
+  /** refused by the server (a code other than 200) */
+  refused: boolean
+  /** the request itself failed */
+  failed: boolean
+  /** dropped: superseded or the screen was left */
+  stale: boolean
+  data: T
+  total: number
+  info: string
+  env: Envelope<T> | null
+}
+
+const JSON_ACCEPT = 'application/json; charset=utf-8'
+export const TOKEN_HEADER = 'x-quellmar-safety-token'
+
+/** The login token itself: the store keeps it as JSON text. */
+export function loginToken(): string {
+  const raw = kvGet('accessToken')
+  if (raw == null) return ''
+  try {
+    const v = JSON.parse(raw)
+    return v == null ? '' : String(v)
+  } catch {
+    return raw
+  }
+}
+
+function jsonHeaders(): Record<string, string> {
+  return { Accept: JSON_ACCEPT, 'Content-Type': 'application/json', [TOKEN_HEADER]: loginToken() }
+}
+
+function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return NaN
+}
+
+function empty<T>(): Answer<T> {
+  return { ok: false, refused: false, failed: false, stale: false, data: undefined as T, total: 0, info: '', env: null }
+}
+
+async function showRefusal(env: Envelope, form: RefusalForm): Promise<void> {
+  if (form === 'none') return
+  const info = env.info == null ? '' : String(env.info)
+  if (form === 'toast') return toast(info)
+  if (form === 'message') {
+    const d = env.data as { message?: unknown } | null
+    return alert(d && typeof d === 'object' && d.message != null ? String(d.message) : info)
+  }
+  return alert(info)
+}
+
+/** Sends a request and handles its answer the same way for every call. */
+export async function call<T = any>(req: HttpRequest, opts: CallOptions): Promise<Answer<T>> {
+  const run = async (): Promise<Answer<T>> => {
+    const gen = screenGeneration()
+    const stale = () => screenGeneration() !== gen || (opts.stale?.() ?? false)
+    const a = empty<T>()
+    let env: Envelope<T> | null = null
+    try {
+      const res = await send(req)
+      if (res.status >= 200 && res.status < 300) {
+        const parsed = JSON.parse(res.text)
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) env = parsed as Envelope<T>
+      }
+    } catch {
+      env = null
+    }
+    if (stale()) return { ...a, stale: true }
+    if (!env) {
+      await alert(opts.failure)
+      return { ...a, failed: true }
+    }
+    a.env = env
+    a.data = env.data
+    a.info = env.info == null ? '' : String(env.info)
+    const total = toNumber(env.total)
+    a.total = Number.isFinite(total) ? total : Array.isArray(env.data) ? env.data.length : 0
+    if (!sameValue(env.code, 200)) {
+      await showRefusal(env, opts.refusal ?? 'info')
+      return { ...a, refused: true }
+    }
+    return { ...a, ok: true }
+  }
+  return opts.wait ? waiting(run) : run()
+}
+
+/** The standard form: a JSON POST with the token. */
+export function jsonPost<T = any>(endpoint: string, body: object, opts: CallOptions): Promise<Answer<T>> {
+  return call<T>({ method: 'POST', url: endpointUrl(endpoint), headers: jsonHeaders(), body: JSON.stringify(body) }, opts)
+}
+
+/** A GET whose last path segment is a record or grid id. */
+export function pathIdGet<T = any>(endpoint: string, id: unknown, opts: CallOptions): Promise<Answer<T>> {
+  const url = endpointUrl(endpoint).replace(/\/?$/, '/') + encodeURIComponent(id == null ? '' : String(id))
+  return call<T>({ method: 'GET', url, headers: jsonHeaders() }, opts)
+}
+
+/** Multipart form data with the text part JSON_REQUEST_BODY; always a waiting call. */
+export function multipartPost<T = any>(endpoint: string, form: FormData, body: object, opts: CallOptions): Promise<Answer<T>> {
+  const data = new FormData()
+  form.forEach((v, k) => data.append(k, v))
+  data.set('JSON_REQUEST_BODY', JSON.stringify(body))
+  return call<T>(
+    { method: 'POST', url: endpointUrl(endpoint), headers: { Accept: JSON_ACCEPT, [TOKEN_HEADER]: loginToken() }, body: data, noCache: true },
+    { ...opts, wait: true },
+  )
+}
+
+/** Sign-in: no token, no JSON content type, while the body is still JSON text. */
+export function signInPost<T = any>(endpoint: string, body: object, opts: CallOptions): Promise<Answer<T>> {
+  return call<T>(
+    {
+      method: 'POST',
+      url: endpointUrl(endpoint),
+      headers: { Accept: 'application/json,text/plain', 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: JSON.stringify(body),
+    },
+    opts,
+  )
+}
+
+/** Registration calls: as the standard form, without the token. */
+export function publicPost<T = any>(endpoint: string, body: object, opts: CallOptions): Promise<Answer<T>> {
+  return call<T>(
+    { method: 'POST', url: endpointUrl(endpoint), headers: { Accept: JSON_ACCEPT, 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    opts,
+  )
+}
+
+/** The update check: a GET with the JSON content type, no Accept and no token. */
+export function publicGet<T = any>(endpoint: string, opts: CallOptions): Promise<Answer<T>> {
+  return call<T>({ method: 'GET', url: endpointUrl(endpoint), headers: { 'Content-Type': 'application/json' } }, opts)
+}
+
+/** A file's download address; it carries no header and no token. */
+export function downloadLink(fileId: unknown): string {
+  return baseAddress() + 'api/files/download/' + encodeURIComponent(fileId == null ? '' : String(fileId))
+}
+
+/** Rows of a list answer: `total` 0 means no rows whatever `data` holds. */
+export function rowsOf<T = any>(a: Answer<T[]>): T[] {
+  if (!a.ok || a.total === 0 || !Array.isArray(a.data)) return []
+  return a.data
+}
+
+/**
+ * Loads a whole list. `total` 0 shows the toast "无数据" (inside a dialog the
+ * caller draws one "无数据" row instead). Returns null when nothing may be drawn.
+ */
+export async function loadList<T = any>(
+  endpoint: string,
+  body: object,
+  opts: CallOptions & { inDialog?: boolean },
+): Promise<T[] | null> {
+  const a = await jsonPost<T[]>(endpoint, body, opts)
+  if (!a.ok) return null
+  const rows = rowsOf(a)
+  if (rows.length === 0 && !opts.inDialog) toast('无数据')
+  return rows
+}
+
+/** The first record of a list answer, or the record itself. */
+export function firstRecord<T = any>(a: Answer<T | T[]>): T | null {
+  if (!a.ok) return null
+  const d = a.data as unknown
+  if (Array.isArray(d)) return (d[0] as T) ?? null
+  return (d as T) ?? null
+}
+
+/**
+ * A delete: asks "确定删除吗？", posts the id in `list`, and shows `info` as a
+ * toast whatever the code. True when the row is gone.
+ */
+export async function deleteByIds(endpoint: string, id: unknown, failure = '删除数据失败'): Promise<boolean> {
+  if (!(await confirm('确定删除吗？'))) return false
+  const a = await jsonPost(endpoint, { list: [id] }, { failure, refusal: 'toast' })
+  if (a.ok) toast(a.info)
+  return a.ok
+}

@@ -1,0 +1,75 @@
+// The reference cache: four lists stored at sign-in, and the lookups that turn
+// stored ids into names without asking the server again.
+import { kvGet, kvSet } from '@/platform/storage'
+import { jsonPost } from './api'
+import { sameValue } from './value'
+
+export interface DictEntry {
+  id: unknown
+  parentId?: unknown
+  name?: string
+  [k: string]: unknown
+}
+
+interface Named {
+  id: unknown
+  name?: string
+}
+
+export const REFERENCE_LISTS = [
+  { key: 'dict', endpoint: 'dict/list', body: {}, failure: '获取字典表数据失败' },
+  { key: 'netregion', endpoint: 'netregion/list', body: { netregion: { id: 2191 } }, failure: '查询街道办数据失败' },
+  { key: 'tradeUnions', endpoint: 'InfoTradeUnions/list', body: { record: {} }, failure: '查询工会数据失败' },
+  { key: 'orgName', endpoint: 'organization/list', body: { organization: {} }, failure: '查询总工会数据失败' },
+] as const
+
+/** Fetches the four lists in order, each waiting; a bad answer keeps what an earlier sign-in stored. */
+export async function fetchReferenceCache(): Promise<void> {
+  for (const l of REFERENCE_LISTS) {
+    const a = await jsonPost(l.endpoint, l.body, { failure: l.failure, wait: true })
+    if (a.ok) kvSet(l.key, JSON.stringify(Array.isArray(a.data) ? a.data : []))
+  }
+}
+
+function rows<T>(key: string): T[] {
+  const raw = kvGet(key)
+  if (raw == null) return []
+  try {
+    const v = JSON.parse(raw)
+    return Array.isArray(v) ? (v as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+function nameIn(key: string, id: unknown): string | undefined {
+  for (const r of rows<Named>(key)) if (r && sameValue(r.id, id)) return r.name
+  return undefined
+}
+
+/** The dictionary entries under one parent, in cached order. */
+export function getDict(parentId: unknown): DictEntry[] {
+  return rows<DictEntry>('dict').filter((e) => e && sameValue(e.parentId, parentId))
+}
+
+export function getDictId(id: unknown): string | undefined {
+  return nameIn('dict', id)
+}
+
+export function getNetregionName(id: unknown): string | undefined {
+  return nameIn('netregion', id)
+}
+
+export function getTradeUnions(id: unknown): string | undefined {
+  return nameIn('tradeUnions', id)
+}
+
+export function getOrgName(id: unknown): string | undefined {
+  return nameIn('orgName', id)
+}
+
+/** Sets an element's text as plain text; nothing when the screen has no such element. */
+export function updateAfter(elementId: string, value: unknown): void {
+  const el = typeof document !== 'undefined' ? document.getElementById(elementId) : null
+  if (el) el.textContent = value == null ? '' : String(value)
+}
