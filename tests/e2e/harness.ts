@@ -1,0 +1,59 @@
+// Browser-test harness: the stand-in server in-process on a free port with a
+// fresh database, and chromium driven by playwright-core at phone size.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium } from './chromium'
+
+export const chromiumPath = findChromium()
+export const hasBrowser = chromiumPath !== null
+
+export interface Stack {
+  url: string
+  app: any
+  browser: Browser
+  /** a fresh phone-sized page (its own storage) */
+  page(): Promise<Page>
+  close(): Promise<void>
+}
+
+export async function startStack(opts: { delayMs?: number } = {}): Promise<Stack> {
+  const dir = mkdtempSync(join(tmpdir(), 'mokt-e2e-'))
+  const { buildApp } = await import('../../server/app.ts')
+  const app = await buildApp({
+    dbFile: join(dir, 'db.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    distDir: resolve('dist'),
+    faults: true,
+    delayMs: opts.delayMs ?? 0,
+    logger: false,
+  })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath!,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+  return {
+    url,
+    app,
+    browser,
+    async page() {
+      const ctx = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      contexts.push(ctx)
+      const p = await ctx.newPage()
+      p.on('pageerror', (e) => console.error('page error:', e.message))
+      return p
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await app.close().catch(() => undefined)
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
