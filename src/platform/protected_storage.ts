@@ -1,5 +1,6 @@
 // Secrets in the key-value store, encrypted with a device key that script
 // cannot read out (non-extractable, kept in IndexedDB).
+import { indexedDbArea } from './sql'
 import { kvGet, kvRemove, kvSet } from './storage'
 
 /** Holds the device key; a Map works in tests. */
@@ -93,33 +94,14 @@ function keyStore(): KeyStore {
   return defaultKeyStore
 }
 
-function indexedDbKeyStore(dbName = 'protected-keys', storeName = 'keys'): KeyStore {
-  const request = <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') throw new Error('IndexedDB unavailable')
-      const open = indexedDB.open(dbName, 1)
-      open.onupgradeneeded = () => open.result.createObjectStore(storeName)
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'))
-      open.onsuccess = () => {
-        const idb = open.result
-        const t = idb.transaction(storeName, mode)
-        const req = op(t.objectStore(storeName))
-        t.oncomplete = () => {
-          idb.close()
-          resolve(req.result)
-        }
-        t.onerror = t.onabort = () => {
-          idb.close()
-          reject(t.error ?? req.error ?? new Error('IndexedDB request failed'))
-        }
-      }
-    })
+function indexedDbKeyStore(): KeyStore {
+  const area = indexedDbArea('protected-keys', 'keys')
   return {
     get: async (id) => {
-      const value: unknown = await request('readonly', (s) => s.get(id))
+      const value = await area.get(id)
       return value instanceof CryptoKey ? value : undefined
     },
-    set: (id, key) => request('readwrite', (s) => s.put(key, id)),
+    set: (id, key) => area.put(id, key),
   }
 }
 

@@ -70,7 +70,8 @@ export function memoryPersistence(): SqlPersistence & { files: Map<string, Uint8
   }
 }
 
-export function indexedDbPersistence(dbName = 'local-sql', storeName = 'files'): SqlPersistence {
+/** One object store of an IndexedDB database as a key-value area; a put resolves once durable. */
+export function indexedDbArea(dbName: string, storeName: string) {
   let conn: Promise<IDBDatabase> | null = null
   const connect = (): Promise<IDBDatabase> =>
     (conn ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -84,12 +85,11 @@ export function indexedDbPersistence(dbName = 'local-sql', storeName = 'files'):
         }
         resolve(idb)
       }
-      req.onerror = () => {
-        conn = null
-        reject(req.error ?? new Error('IndexedDB open failed'))
-      }
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'))
+    }).catch((e: unknown) => {
+      conn = null
+      throw e
     }))
-  // Resolves on transaction complete so a save is durable when it resolves.
   const request = <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
     connect().then(
       (idb) =>
@@ -101,13 +101,21 @@ export function indexedDbPersistence(dbName = 'local-sql', storeName = 'files'):
         }),
     )
   return {
+    get: (key: string): Promise<unknown> => request('readonly', (s) => s.get(key)),
+    put: (key: string, value: unknown): Promise<void> => request('readwrite', (s) => s.put(value, key)).then(() => undefined),
+  }
+}
+
+export function indexedDbPersistence(dbName = 'local-sql', storeName = 'files'): SqlPersistence {
+  const area = indexedDbArea(dbName, storeName)
+  return {
     load: async (name) => {
-      const value: unknown = await request('readonly', (s) => s.get(name))
+      const value = await area.get(name)
       if (value instanceof Uint8Array) return value
       if (value instanceof ArrayBuffer) return new Uint8Array(value)
       return null
     },
-    save: (name, file) => request('readwrite', (s) => s.put(file, name)).then(() => undefined),
+    save: (name, file) => area.put(name, file),
   }
 }
 
@@ -313,10 +321,12 @@ class LocalDatabase implements Database {
     return stmt
   }
 
-  // Bursts of commits share one save; the file is exported between transactions only.
+  // Bursts of commits share one save, made after the callbacks have run. Export
+  // happens between transactions only: each runs synchronously from BEGIN to COMMIT.
   private scheduleSave(db: EngineDb): void {
     this.dirty = true
     this.saving ??= (async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0))
       while (this.dirty && this.engineDb === db) {
         this.dirty = false
         try {
