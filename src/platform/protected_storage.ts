@@ -1,6 +1,6 @@
 // Secrets in the key-value store, encrypted with a device key that script
 // cannot read out (non-extractable, kept in IndexedDB).
-import { indexedDbArea } from './sql'
+import { indexedDbArea } from './idb'
 import { kvGet, kvRemove, kvSet } from './storage'
 
 /** Holds the device key; a Map works in tests. */

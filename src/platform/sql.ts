@@ -1,6 +1,7 @@
 // Local SQL database: SQLite (sql.js, WebAssembly) kept in memory and saved
 // to IndexedDB as a whole file after each committed write.
 import type { Database as EngineDb, SqlJsConfig, SqlJsStatic, SqlValue, Statement } from 'sql.js'
+import { indexedDbArea } from './idb'
 
 export type SqlRow = Record<string, unknown>
 export type RowsCallback = (rows: SqlRow[]) => void
@@ -71,40 +72,6 @@ export function memoryPersistence(): SqlPersistence & { files: Map<string, Uint8
 }
 
 /** One object store of an IndexedDB database as a key-value area; a put resolves once durable. */
-export function indexedDbArea(dbName: string, storeName: string) {
-  let conn: Promise<IDBDatabase> | null = null
-  const connect = (): Promise<IDBDatabase> =>
-    (conn ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(dbName, 1)
-      req.onupgradeneeded = () => req.result.createObjectStore(storeName)
-      req.onsuccess = () => {
-        const idb = req.result
-        idb.onversionchange = () => {
-          idb.close()
-          conn = null
-        }
-        resolve(idb)
-      }
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'))
-    }).catch((e: unknown) => {
-      conn = null
-      throw e
-    }))
-  const request = <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
-    connect().then(
-      (idb) =>
-        new Promise<T>((resolve, reject) => {
-          const t = idb.transaction(storeName, mode)
-          const req = op(t.objectStore(storeName))
-          t.oncomplete = () => resolve(req.result)
-          t.onerror = t.onabort = () => reject(t.error ?? req.error ?? new Error('IndexedDB request failed'))
-        }),
-    )
-  return {
-    get: (key: string): Promise<unknown> => request('readonly', (s) => s.get(key)),
-    put: (key: string, value: unknown): Promise<void> => request('readwrite', (s) => s.put(value, key)).then(() => undefined),
-  }
-}
 
 export function indexedDbPersistence(dbName = 'local-sql', storeName = 'files'): SqlPersistence {
   const area = indexedDbArea(dbName, storeName)
