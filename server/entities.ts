@@ -1,0 +1,171 @@
+import type { FieldKind } from './values.ts'
+
+export type Op = 'list' | 'add' | 'update' | 'delete' | 'selectByPrimaryKey'
+
+/** A name answered beside the stored fields, taken from another entity's row. */
+export interface Join {
+  as: string // answer field, e.g. departmentName
+  from: string // local field holding the other row's id, e.g. departmentId
+  entity: string // the other entity's URL name
+  field?: string // field of the other row, default `name`
+}
+
+export interface EntityDef {
+  /** URL name: api/<name>/<op> */
+  name: string
+  /** Declared fields besides `id`; nothing else from a request is stored or filtered on. */
+  fields: Record<string, FieldKind>
+  /** Body key holding the filter or the record; default `record`. */
+  wrapper?: string
+  /** Fields matched with "contains" instead of exact value. */
+  like?: string[]
+  /** Default order; a leading "-" sorts descending. Default: by id. */
+  order?: string[]
+  joins?: Join[]
+  /** Union field: non-federation users only reach rows whose field equals their `belongto`. */
+  owner?: string
+  /** User field: every user only reaches rows whose field equals their own id. */
+  self?: string
+  /** Operations a non-federation user is refused. */
+  federationOnly?: Op[]
+  /** Operations offered at all; default every one. */
+  ops?: Op[]
+  /** Values set on add when the request leaves them out. */
+  defaults?: Record<string, unknown>
+  /** Field stamped with the creation time on add; default `createTime`. */
+  stamp?: string
+  /** Extra list operations, e.g. findTradeListByNetId, mapping top-level body keys onto fields. */
+  aliases?: Record<string, { top: Record<string, string> }>
+  /** GET api/<name>/list/<id> lists the rows whose field equals the id. */
+  pathList?: string
+  /** GET api/<name>/findone/<id> answers one row. */
+  findone?: boolean
+}
+
+/**
+ * Compact field list: "name code typeId:n registerDate:d readed:b extra:j".
+ * Kinds: (none) text, n number, d date in ms, b boolean, j any JSON.
+ */
+export function fields(spec: string): Record<string, FieldKind> {
+  const kinds: Record<string, FieldKind> = { n: 'num', d: 'date', b: 'bool', j: 'json', s: 'text' }
+  const out: Record<string, FieldKind> = {}
+  for (const part of spec.split(/\s+/).filter(Boolean)) {
+    const [name, k = 's'] = part.split(':')
+    const kind = kinds[k]
+    if (!kind) throw new Error(`unknown field kind ${k} in ${part}`)
+    out[name] = kind
+  }
+  return out
+}
+
+// The 23 columns the phone keeps in its local organisation table.
+export const ORGANIZATION_COLUMNS =
+  'parentId:n path no industryCode name organizationAbb netregionId:n sortId:n isDirectlySupervise:n ' +
+  'isGeneralSupervise:n isIndustrySupervise:n respPerson respPhone createBy:n createUser createDate ' +
+  'updateBy:n updateUser updateDate isDeleted deleteDate version'
+
+const AUDIT = 'createTime:d updateTime:d createBy:n updateBy:n'
+
+export const ENTITIES: EntityDef[] = [
+  {
+    name: 'dict',
+    fields: fields('parentId:n code name value sortId:n isdeleted:n parentCode parentName'),
+    federationOnly: ['add', 'update', 'delete'],
+  },
+  {
+    name: 'netregion',
+    wrapper: 'netregion',
+    fields: fields('name parentId:n sortId:n level:n'),
+    federationOnly: ['add', 'update', 'delete'],
+  },
+  {
+    name: 'organization',
+    wrapper: 'organization',
+    fields: fields(ORGANIZATION_COLUMNS),
+    order: ['sortId', 'id'],
+    pathList: 'netregionId',
+    federationOnly: ['add', 'update', 'delete'],
+  },
+  {
+    name: 'governmentstaff',
+    wrapper: 'governmentStaff',
+    fields: fields('staffName staffPhone orgId:n position sortId:n'),
+    like: ['staffName'],
+    order: ['sortId', 'id'],
+    federationOnly: ['add', 'update', 'delete'],
+  },
+  {
+    name: 'InfoTradeUnions',
+    fields: fields(
+      'name code infoOrganizationId:n typeId:n registerDate:d thOther pharmtechId:n registerId:n memberNum:n ' +
+        'femaleNum:n farmerNum:n committeeTenure:d fullTimeNum:n partTimeNum:n femaleStaff:n status:n ' +
+        'netregionId:n coverUnit chairmanName chairmanPhone organizationBuild ' + AUDIT,
+    ),
+    like: ['name'],
+    owner: 'id',
+    federationOnly: ['add', 'delete'],
+    joins: [
+      { as: 'infoOrganizationName', from: 'infoOrganizationId', entity: 'organization' },
+      { as: 'typeName', from: 'typeId', entity: 'dict' },
+      { as: 'netregionName', from: 'netregionId', entity: 'netregion' },
+    ],
+    aliases: { findTradeListByNetId: { top: { netId: 'netregionId' } } },
+  },
+  {
+    name: 'infoDepartment',
+    fields: fields(
+      'name cooperativeCode regionId:n industryId:n unitCategoryId:n unitHoldings:n staffNum:n representative ' +
+        'phone paymentId:n industrialTypeId:n address wageTotal:n salaryReviewTime:d tradeUnionsId:n ' +
+        'longitude latitude ' + AUDIT,
+    ),
+    like: ['name'],
+    owner: 'tradeUnionsId',
+    joins: [
+      { as: 'regionName', from: 'regionId', entity: 'netregion' },
+      { as: 'tradeUnionsName', from: 'tradeUnionsId', entity: 'InfoTradeUnions' },
+    ],
+  },
+  {
+    name: 'infoMember',
+    fields: fields(
+      'name sexId:n nationId:n idNum politicsStatusId:n departmentId:n phone education:n artisanLevelId:n ' +
+        'position salary:n startTime:d endTime:d workTime:d honoraryTitle peasantWorkerId:n unemploymentId:n ' +
+        'theirTradeUnions:n ' + AUDIT,
+    ),
+    like: ['name'],
+    owner: 'theirTradeUnions',
+    joins: [
+      { as: 'department', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+    ],
+  },
+  {
+    name: 'infoPostMember',
+    fields: fields('memberId:n dictDeptId:n dictPostId:n tradeUnionsId:n startTime:d overTime:d ' + AUDIT),
+    owner: 'tradeUnionsId',
+    joins: [{ as: 'member', from: 'memberId', entity: 'infoMember' }],
+  },
+  {
+    name: 'notifySend',
+    wrapper: 'notifySend',
+    fields: fields('title content reply:b createdate:d sendorid:n sendType:n'),
+    stamp: 'createdate',
+    order: ['-createdate', '-id'],
+    findone: true,
+    federationOnly: ['add', 'update', 'delete'],
+  },
+  {
+    name: 'notifyReceive',
+    wrapper: 'notifyReceive',
+    fields: fields(
+      'notifysendid:n receiveid:n notifyName replycontent userName createDate:d readed:b replyed:n ' +
+        'needReceive:b readdate:d replydate:d',
+    ),
+    stamp: 'createDate',
+    order: ['-createDate', '-id'],
+    self: 'receiveid',
+    defaults: { readed: false, replyed: 0 },
+  },
+]
+
+export const ENTITY_BY_NAME = new Map(ENTITIES.map((e) => [e.name, e]))
