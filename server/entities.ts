@@ -166,6 +166,65 @@ export const ENTITIES: EntityDef[] = [
     self: 'receiveid',
     defaults: { readed: false, replyed: 0 },
   },
+  // Rights services. Decisions and the person fields copied from the member go
+  // through server/special/guarantee.ts; the process records are reached only there.
+  {
+    name: 'psychologicalCounseling',
+    fields: fields(
+      'memberId:n sex:n idCard tel departmentName address type:n content recommendation createUserId:n ' +
+        'tradeUnionsId:n regionId:n isAdopt:n auditOpinion consultationArrangement ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    defaults: { isAdopt: 0 },
+    joins: [
+      { as: 'memberName', from: 'memberId', entity: 'infoMember' },
+      { as: 'regionName', from: 'regionId', entity: 'netregion' },
+    ],
+  },
+  {
+    name: 'mutualAidMutualAssistance',
+    fields: fields(
+      'departmentId:n tel personInCharge:n liaison:n createUserId:n tradeUnionsId:n regionId:n approvalResult:n ' +
+        'approvalId:n auditOpinion approvalSuggestion approvalUser approvalTime:d updateUserId:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list', 'selectByPrimaryKey', 'delete'],
+    joins: [
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'personInChargeName', from: 'personInCharge', entity: 'infoMember' },
+      { as: 'liaisonName', from: 'liaison', entity: 'infoMember' },
+    ],
+  },
+  {
+    name: 'rescuePayment',
+    fields: fields(
+      'memberId:n departmentName sex:n idCard tel safeguardsNumber rescueType:n projectListAndMemberNumber applyReasons ' +
+        'recommendation createUserId:n tradeUnionsId:n regionId:n approvalResult:n approvalId:n approvalSuggestion ' +
+        'approvalUser approvalTime:d updateUserId:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    defaults: { approvalResult: 0 },
+    joins: [
+      { as: 'memberName', from: 'memberId', entity: 'infoMember' },
+      { as: 'regionName', from: 'regionId', entity: 'netregion' },
+    ],
+  },
+  {
+    // The decision kept beside a mutual-aid or relief record (its approvalId).
+    name: 'rightsProcess',
+    fields: fields('businessType businessId:n approvalResult:n approvalSuggestion approvalUserId:n approvalUser approvalTime:d ' + AUDIT),
+    ops: [],
+  },
+  {
+    name: 'labourDisputeAdjust',
+    fields: fields(
+      'tradeUnionsId:n netregionId:n applicanter applicanterPost applicanterPhone claimanter claimanterPost claimanterPhone ' +
+        'cause adjustmentRequest replyAdjustment status:n isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list', 'selectByPrimaryKey', 'update'],
+    federationOnly: ['update'],
+  },
 ]
 
 export const ENTITY_BY_NAME = new Map(ENTITIES.map((e) => [e.name, e]))

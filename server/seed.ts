@@ -1,6 +1,7 @@
 import { createUser } from './auth.ts'
 import type { DB } from './db.ts'
 import { DEMO_ACCOUNTS } from './demo.ts'
+import { seedGuarantee } from './seed_guarantee.ts'
 import type { Store } from './store.ts'
 import type { FileStore } from './uploads.ts'
 
@@ -321,6 +322,8 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     files.addBuffer('工会法问答\n', '工会法问答.txt', 'text/plain; charset=utf-8', 'knowledgeInterlocution', null, '工会法十问')
     files.addBuffer('劳动合同法摘编\n', '劳动合同法摘编.txt', 'text/plain; charset=utf-8', 'policyStatute', null, '劳动合同法摘编')
     files.addBuffer('工会经费管理办法\n', '工会经费管理办法.txt', 'text/plain; charset=utf-8', 'rulesSystem', null, '工会经费管理办法')
+
+    seedGuarantee(store, files)
   })
   tx()
 }

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import * as account from './account.ts'
 import * as files from './files.ts'
+import * as guarantee from './guarantee.ts'
 import * as login from './login.ts'
 import * as netregion from './netregion.ts'
 import * as notices from './notices.ts'
 
 // Endpoints with behaviour of their own. Their static routes win over the generic
 // api/:entity/:op route, so a special handler may also replace one generic operation.
-export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices]
+export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, guarantee]

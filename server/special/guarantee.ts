@@ -1,0 +1,168 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isFederation, type User } from '../auth.ts'
+import type { Ctx } from '../context.ts'
+import { ENTITY_BY_NAME } from '../entities.ts'
+import { ok, Refusal } from '../envelope.ts'
+import type { Row, Store } from '../store.ts'
+import { sameValue, toId } from '../values.ts'
+
+// Rights services: the person fields a record copies from its member, the
+// street grid it takes from its union, and the federation's decisions.
+
+type Body = Record<string, unknown>
+const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
+const API = '/mokt_back/api/'
+
+const COUNSELLING_FORM = ['memberId', 'address', 'type', 'content', 'recommendation', 'idCard', 'sex', 'tel', 'departmentName']
+const COUNSELLING_DECISION = ['isAdopt', 'auditOpinion', 'consultationArrangement']
+const RELIEF_FORM = ['memberId', 'tel', 'safeguardsNumber', 'rescueType', 'projectListAndMemberNumber', 'applyReasons', 'recommendation']
+const DISPUTE_REPLY = ['replyAdjustment', 'replyUserId', 'replyUserName']
+
+/** Entities decided through a process record. */
+export const PROCESS_ENTITIES = ['mutualAidMutualAssistance', 'rescuePayment'] as const
+
+function only(input: Body, keys: string[]): Body {
+  const out: Body = {}
+  for (const k of keys) if (Object.prototype.hasOwnProperty.call(input, k)) out[k] = input[k]
+  return out
+}
+
+function federation(req: FastifyRequest): User {
+  const u = req.user!
+  if (!isFederation(u)) throw new Refusal('该操作仅限总工会用户')
+  return u
+}
+
+function decided(v: unknown): boolean {
+  return sameValue(v, 1) || sameValue(v, 2)
+}
+
+/** What a record learns from its member and its union when it is filed. */
+export function personOf(store: Store, memberId: unknown, unionId: unknown): Body {
+  const out: Body = {}
+  const union = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
+  if (union) out.regionId = union.netregionId ?? null
+  const id = toId(memberId)
+  const m = id == null ? null : store.get('infoMember', id)
+  if (!m) return out
+  if (union && !sameValue(m.theirTradeUnions, union.id)) throw new Refusal('该会员不属于本工会')
+  const dept = toId(m.departmentId) == null ? null : store.get('infoDepartment', toId(m.departmentId)!)
+  return { ...out, sex: m.sexId ?? null, idCard: m.idNum ?? null, tel: m.phone ?? null, departmentName: dept?.name ?? null }
+}
+
+/** A new process record for a record decided through one; gives its id. */
+export function newProcess(store: Store, businessType: string, businessId: number): number {
+  const id = store.nextId('rightsProcess')
+  store.put('rightsProcess', id, { businessType, businessId, approvalResult: 0, createTime: Date.now() })
+  return id
+}
+
+export function register(app: FastifyInstance, { store }: Ctx) {
+  const def = (name: string) => ENTITY_BY_NAME.get(name)!
+  const counselling = def('psychologicalCounseling')
+  const relief = def('rescuePayment')
+  const dispute = def('labourDisputeAdjust')
+
+  const mine = (name: string, req: FastifyRequest, rawId: unknown): Row => {
+    const id = toId(rawId)
+    if (id == null) throw new Refusal('缺少记录编号')
+    const row = store.get(name, id)
+    if (!row || !store.reaches(def(name), row, req.user)) throw new Refusal('记录不存在')
+    return row
+  }
+
+  app.post(API + 'psychologicalCounseling/add', async (req) => {
+    const rec = obj(obj(req.body).record)
+    const input = only(rec, ['memberId', 'address', 'type', 'content', 'recommendation', 'createUserId', 'tradeUnionsId'])
+    const union = isFederation(req.user!) ? input.tradeUnionsId : req.user!.belongto
+    const row = store.insert(counselling, { ...input, ...personOf(store, input.memberId, union), isAdopt: 0 }, req.user)
+    return ok(row.id, '新增成功', 1)
+  })
+
+  // One operation serves the union's edit and the federation's decision.
+  app.post(API + 'psychologicalCounseling/update', async (req) => {
+    const rec = obj(obj(req.body).record)
+    const asks = Object.keys(rec).some((k) => COUNSELLING_DECISION.includes(k))
+    let patch: Body
+    if (asks) {
+      federation(req)
+      if (!decided(rec.isAdopt)) throw new Refusal('审核结果不能为空')
+      patch = only(rec, COUNSELLING_DECISION)
+    } else {
+      const row = mine('psychologicalCounseling', req, rec.id)
+      if (decided(row.isAdopt)) throw new Refusal('该申请已审核，不能修改')
+      patch = { ...only(rec, [...COUNSELLING_FORM, 'createUserId']) }
+      if (!sameValue(rec.memberId, row.memberId) && rec.memberId != null && rec.memberId !== '') {
+        patch = { ...patch, ...personOf(store, rec.memberId, row.tradeUnionsId) }
+      }
+    }
+    const row = store.update(counselling, { ...patch, id: rec.id }, req.user)
+    return ok(store.withJoins(counselling, [row])[0], '修改成功', 1)
+  })
+
+  app.post(API + 'rescuePayment/add', async (req) => {
+    const rec = obj(obj(req.body).record)
+    const input = only(rec, [...RELIEF_FORM, 'createUserId', 'tradeUnionsId'])
+    const union = isFederation(req.user!) ? input.tradeUnionsId : req.user!.belongto
+    const person = personOf(store, input.memberId, union)
+    delete person.tel // the form's phone is the union's, not the member's
+    const row = store.insert(relief, { ...input, ...person, approvalResult: 0 }, req.user)
+    store.put('rescuePayment', row.id, { ...row, approvalId: newProcess(store, 'rescuePayment', row.id) })
+    return ok(row.id, '新增成功', 1)
+  })
+
+  app.post(API + 'rescuePayment/update', async (req) => {
+    const rec = obj(obj(req.body).record)
+    const row = mine('rescuePayment', req, rec.id)
+    if (decided(row.approvalResult)) throw new Refusal('该申请已审核，不能修改')
+    const person = personOf(store, rec.memberId, row.tradeUnionsId)
+    delete person.tel
+    const updated = store.update(relief, { ...only(rec, [...RELIEF_FORM, 'createUserId']), ...person, id: rec.id }, req.user)
+    return ok(store.withJoins(relief, [updated])[0], '修改成功', 1)
+  })
+
+  for (const name of PROCESS_ENTITIES) {
+    app.post(API + name + '/approval', async (req) => {
+      const u = federation(req)
+      const body = obj(req.body)
+      const rec = obj(body.record)
+      const proc = obj(body.process)
+      const row = mine(name, req, rec.id)
+      if (!sameValue(proc.id, row.approvalId)) throw new Refusal('审批记录与申请不符')
+      if (!decided(proc.approvalResult)) throw new Refusal('审核结果不能为空')
+      const result = Number(proc.approvalResult)
+      const suggestion = proc.approvalSuggestion == null ? null : String(proc.approvalSuggestion)
+      const now = Date.now()
+      const p = store.get('rightsProcess', toId(row.approvalId)!)
+      store.put('rightsProcess', toId(row.approvalId)!, { ...p, approvalResult: result, approvalSuggestion: suggestion, approvalUserId: u.id, approvalUser: u.name, approvalTime: now, updateTime: now })
+      store.put(name, row.id, {
+        ...row,
+        approvalResult: result,
+        approvalSuggestion: suggestion,
+        auditOpinion: suggestion,
+        approvalUser: u.name,
+        approvalTime: now,
+        updateUserId: u.id,
+        updateTime: now,
+      })
+      return ok(row.id, '审核成功', 1)
+    })
+
+    app.post(API + name + '/getProcessInfo', async (req) => {
+      const id = toId(obj(req.body).id)
+      const p = id == null ? null : store.get('rightsProcess', id)
+      if (!p || p.businessType !== name) throw new Refusal('审批记录不存在')
+      mine(name, req, p.businessId)
+      return ok(p, '查询成功', 1)
+    })
+  }
+
+  // Acceptance writes the reply and the state only: the record keeps its union.
+  app.post(API + 'labourDisputeAdjust/update', async (req) => {
+    federation(req)
+    const rec = obj(obj(req.body).record)
+    mine('labourDisputeAdjust', req, rec.id)
+    const row = store.update(dispute, { ...only(rec, DISPUTE_REPLY), status: 1, id: rec.id }, req.user)
+    return ok(row, '受理成功', 1)
+  })
+}
