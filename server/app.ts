@@ -42,6 +42,7 @@ export interface BuildOptions {
 }
 
 export const API_PREFIX = '/mokt_back/api/'
+const DOWNLOAD_PREFIX = API_PREFIX + 'files/download/'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -118,7 +119,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // Token check, then multipart bodies (files are stored only for a valid token).
   app.addHook('preHandler', async (req, reply: FastifyReply) => {
     if (!isApi(req)) return
-    const isPublic = req.routeOptions.config?.public === true
+    // Downloads are public whichever route the id's spelling lands on.
+    const isPublic = req.routeOptions.config?.public === true || req.url.startsWith(DOWNLOAD_PREFIX)
     const header = req.headers[TOKEN_HEADER]
     const token = Array.isArray(header) ? header[0] : header
     req.user = token ? userForToken(db, token) : null

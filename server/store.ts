@@ -302,7 +302,11 @@ export function registerStore(app: FastifyInstance, store: Store) {
     }
   })
 
-  app.get<{ Params: { entity: string; op: string; id: string } }>('/mokt_back/api/:entity/:op/:id', async (req) => {
+  app.get<{ Params: { entity: string; op: string; id: string } }>('/mokt_back/api/:entity/:op/:id', async (req, reply) => {
+    // Odd download ids ("%2e%2e") can land here instead of on the download route.
+    if (req.params.entity === 'files' && req.params.op === 'download') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    }
     const def = lookup(req.params.entity)
     const { op, id } = req.params
     if (op === 'list' && def.pathList) return list(def, req, { [def.pathList]: id })

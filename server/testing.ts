@@ -1,0 +1,48 @@
+// Helpers for the server's own tests: a fresh in-memory app per test file.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type BuildOptions } from './app.ts'
+import { TOKEN_HEADER } from './auth.ts'
+import { demo } from './demo.ts'
+
+export async function makeApp(extra: Partial<BuildOptions> = {}): Promise<{ app: FastifyInstance; dir: string; close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mokt-server-'))
+  const app = await buildApp({ dbFile: ':memory:', uploadDir: path.join(dir, 'uploads'), ...extra })
+  return {
+    app,
+    dir,
+    async close() {
+      await app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function signIn(app: FastifyInstance, userName: string, password = demo(userName).password) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/mokt_back/api/KaptchaApplyRestful/phoneLogin',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: JSON.stringify({ user: { userName, password, grantType: 'password' } }),
+  })
+  return res.json()
+}
+
+export async function tokenFor(app: FastifyInstance, userName: string): Promise<string> {
+  const env = await signIn(app, userName)
+  if (env.code !== 200) throw new Error(`sign-in of ${userName} refused: ${env.info}`)
+  return env.data.accessToken
+}
+
+/** POST a JSON body to api/<endpoint> and give the envelope. */
+export async function post(app: FastifyInstance, endpoint: string, body: unknown, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/mokt_back/api/${endpoint}`,
+    headers: { 'content-type': 'application/json', ...(token ? { [TOKEN_HEADER]: token } : {}) },
+    payload: JSON.stringify(body),
+  })
+  return { status: res.statusCode, ...res.json() }
+}
