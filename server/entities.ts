@@ -61,8 +61,8 @@ export function fields(spec: string): Record<string, FieldKind> {
 // The 23 columns the phone keeps in its local organisation table.
 export const ORGANIZATION_COLUMNS =
   'parentId:n path no industryCode name organizationAbb netregionId:n sortId:n isDirectlySupervise:n ' +
-  'isGeneralSupervise:n isIndustrySupervise:n respPerson respPhone createBy:n createUser createDate ' +
-  'updateBy:n updateUser updateDate isDeleted deleteDate version'
+  'isGeneralSupervise:n isIndustrySupervise:n respPerson respPhone createBy:n createUser createDate:d ' +
+  'updateBy:n updateUser updateDate:d isDeleted deleteDate:d version'
 
 const AUDIT = 'createTime:d updateTime:d createBy:n updateBy:n'
 

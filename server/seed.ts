@@ -156,7 +156,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
         respPhone: `0571-8860${String(id).padStart(4, '0')}`,
         createBy: 2,
         createUser: '王建国',
-        createDate: '2023-01-10',
+        createDate: day(2023, 1, 10),
         updateBy: null,
         updateUser: null,
         updateDate: null,
