@@ -1,0 +1,28 @@
+// Attachments: one record's files by businessType and businessId, or a whole
+// kind's files (guides, material lists) by businessType alone.
+import { jsonPost, rowsOf, type CallOptions } from './api'
+
+export interface Attachment {
+  id: unknown
+  fileName?: string
+  title?: string
+  createTime?: unknown
+}
+
+/** A record id as the file store keys it: its leading decimal digits as a number, else null. */
+export function businessIdOf(recordId: unknown): number | null {
+  const m = /^[0-9]+/.exec(recordId == null ? '' : String(recordId))
+  return m ? Number(m[0]) : null
+}
+
+/** Lists files by `info`; a refusal or a failure has been shown and gives []. */
+export async function findFiles(info: { businessType: string; businessId?: number | null }, opts: CallOptions): Promise<Attachment[] | null> {
+  const a = await jsonPost<Attachment[]>('files/find', { info }, opts)
+  return a.ok ? rowsOf(a) : null
+}
+
+/** One record's attachments, in the answer's order; waits, and always gives a list. */
+export async function getFiles(recordId: unknown, businessType: string): Promise<Attachment[]> {
+  const files = await findFiles({ businessType, businessId: businessIdOf(recordId) }, { failure: '查询附件数据失败', wait: true })
+  return files ?? []
+}

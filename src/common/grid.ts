@@ -1,0 +1,50 @@
+// The grid selector of a federation list: "所属网格" holds the grids under the
+// officer's own grid; the first grid's list is asked for before the pick-list
+// is filled, choosing a grid reloads, "查看所有" reloads without the grid.
+import { ref, type Ref } from 'vue'
+import { jsonPost, rowsOf } from './api'
+import { idText } from './value'
+
+export interface GridOption {
+  value: string
+  text: string
+}
+
+export interface GridSelector {
+  options: Ref<GridOption[]>
+  /** the grid shown in the pick-list; "查看所有" keeps it */
+  chosen: Ref<string>
+  getData(): Promise<void>
+  choose(gridId: string): void
+  showAll(): void
+}
+
+/** `selectchild` loads the screen's list for one grid, or for all grids when given null. */
+export function useGridSelector(parentGridId: string, selectchild: (gridId: string | null) => void): GridSelector {
+  const options = ref<GridOption[]>([])
+  const chosen = ref('')
+  return {
+    options,
+    chosen,
+    async getData() {
+      const a = await jsonPost<{ id: unknown; name?: string }[]>(
+        'netregion/list',
+        { netregion: { id: parentGridId }, orderBy: 'sortId' },
+        { failure: '所属网格查询数据失败', refusal: 'message' },
+      )
+      if (!a.ok) return
+      const grids = rowsOf(a)
+      if (grids.length === 0) return
+      chosen.value = idText(grids[0].id)
+      selectchild(chosen.value)
+      options.value = grids.map((g) => ({ value: idText(g.id), text: idText(g.name) }))
+    },
+    choose(gridId) {
+      chosen.value = gridId
+      selectchild(gridId)
+    },
+    showAll() {
+      selectchild(null)
+    },
+  }
+}

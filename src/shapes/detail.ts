@@ -1,0 +1,112 @@
+// The read-only detail: one record read by the id of the screen address, shown
+// as label-value rows (plain text), with the record's attachments.
+import { ref, shallowRef } from 'vue'
+import { jsonPost, firstRecord } from '@/common/api'
+import { toast } from '@/platform/dialogs'
+import { getDictId } from '@/common/reference_cache'
+import { timestampToTime } from '@/common/time'
+import { sameValue, shown } from '@/common/value'
+import { query } from '@/common/query'
+import { latestOnly } from '@/common/guards'
+import { getFiles, type Attachment } from '@/common/files'
+import type { FieldDecl } from './form'
+import type { Prologue, ReadDecl, Row } from './types'
+
+export interface DetailRow<R = Row> {
+  label: string
+  value: (rec: R) => unknown
+  /** 'check': a disabled check box ticked when value is true */
+  kind?: 'text' | 'check'
+  /** shown in an empty row */
+  hint?: string
+}
+
+export interface FilesDecl {
+  label: string
+  businessType: string
+}
+
+export interface DetailDecl<R = Row> {
+  title: string
+  read: ReadDecl
+  rows: DetailRow<R>[]
+  files?: FilesDecl
+  /** an answer with total 0 shows the toast "无数据" */
+  emptyToast?: boolean
+}
+
+export function defineDetail<R = Row>(d: DetailDecl<R>): DetailDecl<R> {
+  return d
+}
+
+export const plain = (key: string) => (r: Row) => r[key]
+export const dictName = (key: string) => (r: Row) => getDictId(r[key])
+export const dateOf = (key: string) => (r: Row) => timestampToTime(r[key])
+
+/**
+ * The view of a form's fields: the labels followed by "：", dictionary ids by
+ * their names, times as date text; `values` gives a field's own text.
+ */
+export function rowsFromFields(fields: FieldDecl[], values: Record<string, (r: Row) => unknown> = {}): DetailRow[] {
+  return fields.map((f) => {
+    const label = f.label + '：'
+    if (values[f.key]) return { label, value: values[f.key] }
+    if (f.kind === 'date') return { label, value: dateOf(f.key), hint: f.hint }
+    if (f.kind === 'check') return { label, kind: 'check', value: (r: Row) => sameValue(r[f.key], f.on) }
+    if (f.kind === 'select' && ('dict' in f.options || 'dictOf' in f.options)) return { label, value: dictName(f.key) }
+    return { label, value: plain(f.key) }
+  })
+}
+
+export interface DrawnRow {
+  label: string
+  kind: 'text' | 'check'
+  text: string
+  ticked: boolean
+  hint?: string
+}
+
+export function drawRows<R>(rows: DetailRow<R>[], rec: R | null): DrawnRow[] {
+  return rows.map((r) => {
+    const v = rec ? r.value(rec) : undefined
+    return { label: r.label, kind: r.kind ?? 'text', text: r.kind === 'check' ? '' : shown(v), ticked: v === true, hint: r.hint }
+  })
+}
+
+/** Reads one record (and its files); a read superseded by a later one drops its answer. */
+export function useRecord(p: Prologue) {
+  const record = shallowRef<Row | null>(null)
+  const files = ref<Attachment[]>([])
+  const latest = latestOnly()
+  return {
+    record,
+    files,
+    clear(): void {
+      latest.begin()
+      record.value = null
+      files.value = []
+    },
+    async read(r: ReadDecl, id: string, filesDecl?: FilesDecl, emptyToast = false): Promise<Row | null> {
+      const stale = latest.begin()
+      record.value = null
+      files.value = []
+      const a = await jsonPost(r.endpoint, r.body(id, p), { failure: r.failure, refusal: r.refusal, wait: r.wait, stale })
+      if (!a.ok || stale()) return null
+      if (a.total === 0 && emptyToast) toast('无数据')
+      const raw = a.total === 0 ? null : firstRecord<Row>(a)
+      const rec = raw ? (r.fill ? r.fill(raw) : raw) : null
+      record.value = rec
+      if (rec && filesDecl) {
+        const got = await getFiles(id, filesDecl.businessType)
+        if (!stale()) files.value = got
+      }
+      return rec
+    },
+  }
+}
+
+export function useDetail(d: DetailDecl, p: Prologue) {
+  const rec = useRecord(p)
+  const id = query('id') ?? ''
+  return { ...rec, id, open: () => rec.read(d.read, id, d.files, d.emptyToast) }
+}

@@ -1,0 +1,115 @@
+// Dialogs over a list. The view dialog shows one record read-only; the action
+// dialog sends one decision for the row that opened it. Both are emptied
+// before the next record's answer arrives, so one record never shows another's data.
+import { ref, shallowRef } from 'vue'
+import { jsonPost } from '@/common/api'
+import { alert } from '@/platform/dialogs'
+import { useOnce } from '@/common/guards'
+import { idText } from '@/common/value'
+import { useRecord, type DetailRow, type FilesDecl } from './detail'
+import { firstProblem, outgoing, useFields, type Check, type FieldDecl, type Values } from './form'
+import type { CallDecl, Prologue, ReadDecl, Row } from './types'
+
+export interface ViewDialogDecl {
+  title: string
+  /** reads the record for the row (its id as the row gives it) */
+  read: ReadDecl
+  rows: DetailRow[]
+  /** the "信息审批" block, shown only once the record is decided */
+  decision?: { title?: string; rows: DetailRow[]; shown: (rec: Row) => boolean }
+  files?: FilesDecl
+}
+
+export function defineViewDialog(d: ViewDialogDecl): ViewDialogDecl {
+  return d
+}
+
+export interface ActionDialogDecl {
+  title: string
+  /** the record's fields shown read-only above the decision */
+  view?: ViewDialogDecl
+  fields: FieldDecl[]
+  checks: Check[]
+  placeholders?: boolean
+  submit: CallDecl & {
+    /** `rec` is the record the view read (e.g. its approvalId), or null without a view */
+    body: (v: Values, row: Row, rec: Row | null, p: Prologue) => object
+    success: string
+    button?: string
+  }
+  /** the row's new fields after a success (state text, hidden button) */
+  patch?: (v: Values, row: Row) => Row
+  /** empty the inputs after the row patch has read them */
+  resetAfter?: boolean
+}
+
+export function defineActionDialog(d: ActionDialogDecl): ActionDialogDecl {
+  return d
+}
+
+export function useViewDialog(d: ViewDialogDecl, p: Prologue) {
+  const show = ref(false)
+  const rec = useRecord(p)
+  let reading: Promise<Row | null> = Promise.resolve(null)
+  return {
+    show,
+    record: rec.record,
+    files: rec.files,
+    open(row: Row): Promise<Row | null> {
+      show.value = true
+      reading = rec.read(d.read, idText(row.id), d.files)
+      return reading
+    },
+    /** the record of the last opening, once it has arrived */
+    current: () => reading,
+    close(): void {
+      show.value = false
+    },
+  }
+}
+
+export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: unknown, fields: Row) => void) {
+  const show = ref(false)
+  const target = shallowRef<Row | null>(null)
+  const fields = useFields(d, p)
+  const once = useOnce()
+  const view = d.view ? useViewDialog(d.view, p) : null
+  for (const f of fields.dictFields()) void fields.loadOptions(f)
+  for (const f of fields.requestFields()) void fields.loadOptions(f)
+  return {
+    show,
+    values: fields.values,
+    optionsOf: fields.optionsOf,
+    choose: fields.choose,
+    view,
+    open(row: Row): void {
+      target.value = row
+      show.value = true
+      if (view) void view.open(row)
+    },
+    close(): void {
+      show.value = false
+    },
+    async submit(): Promise<void> {
+      show.value = false
+      const row = target.value
+      if (!row) return
+      const problem = firstProblem(d.fields, d.checks, fields.values)
+      if (problem) {
+        await alert(problem)
+        return
+      }
+      await once.run(async () => {
+        const rec = view ? await view.current() : null
+        if (view && !rec) return
+        const v = outgoing(d.fields, fields.values)
+        const s = d.submit
+        const a = await jsonPost(s.endpoint, s.body(v, row, rec, p), { failure: s.failure, refusal: s.refusal, wait: s.wait })
+        if (!a.ok) return
+        await alert(s.success)
+        if (d.patch) onPatch(row.id, d.patch(v, row))
+        if (d.resetAfter) fields.reset()
+      })
+    },
+  }
+}

@@ -1,0 +1,24 @@
+// The federation list by street grid: the grid selector picks the grid, and
+// the list loads for it (or for all grids through "查看所有").
+import { useGridSelector } from '@/common/grid'
+import { useList, type ListDecl } from './list'
+import type { Prologue, Row } from './types'
+
+export interface GridListDecl<R = Row> extends Omit<ListDecl<R>, 'load'> {
+  load: Omit<ListDecl<R>['load'], 'body'> & {
+    /** the request body for one grid, or for all grids when `grid` is null */
+    body: (p: Prologue, grid: string | null) => object
+  }
+  /** who sees "查看所有"; default every officer */
+  showAll?: (p: Prologue) => boolean
+}
+
+export function defineGridList<R = Row>(d: GridListDecl<R>): GridListDecl<R> {
+  return d
+}
+
+export function useGridList<R extends Row = Row>(d: GridListDecl<R>, p: Prologue, opts: Parameters<typeof useList<R>>[2] = {}) {
+  const list = useList<R>({ load: { ...d.load, body: (q) => d.load.body(q, null) }, key: d.key }, p, opts)
+  const grid = useGridSelector(p.organizationNetregionId, (gridId) => void list.load(d.load.body(p, gridId)))
+  return { list, grid, showAll: d.showAll ? d.showAll(p) : true }
+}

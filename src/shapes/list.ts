@@ -1,0 +1,135 @@
+// The whole list: label-value rows with row buttons, loaded without paging.
+// "无数据" is a toast; a load that a later one superseded drops its answer;
+// server values are drawn as plain text.
+import { loadList, deleteByIds } from '@/common/api'
+import { latestOnly } from '@/common/guards'
+import { openScreen, addressOf } from '@/platform/nav'
+import { idText, shown } from '@/common/value'
+import { useChunks, type Schedule } from './chunks'
+import type { ActionDialogDecl, ViewDialogDecl } from './dialogs'
+import type { CallDecl, Prologue, Row } from './types'
+
+export interface Line<R = Row> {
+  label: string
+  /** the row's field shown as is */
+  field?: string
+  /** or a text made from the row */
+  text?: (row: R, p: Prologue) => unknown
+  /** the value is a link opening this screen with ?id=<row id> */
+  open?: string
+}
+
+export type ButtonAction =
+  /** opens a screen with ?id=<row id> */
+  | { open: string }
+  /** deletes the row after "确定删除吗？" */
+  | { delete: string; failure?: string }
+  /** opens one of the list's dialogs for the row */
+  | { dialog: string }
+  /** a notice that opens nothing ("请到PC端操作") */
+  | { notice: true }
+
+export type RowButton<R = Row> = { text: string; when?: (row: R, p: Prologue) => boolean } & ButtonAction
+
+export interface ListLink {
+  text: string
+  open: string
+  when?: (p: Prologue) => boolean
+}
+
+export interface ListDecl<R = Row> {
+  title: string
+  load: CallDecl & { body: (p: Prologue) => object }
+  lines: Line<R>[]
+  buttons?: RowButton<R>[]
+  /** links above the list, e.g. "新增" */
+  links?: ListLink[]
+  /** the row's id field; default 'id' */
+  key?: string
+  /** work-guide buttons above the list, by businessType */
+  guides?: string[]
+  /** dialogs that row buttons open by name */
+  dialogs?: Record<string, ViewDialogDecl | ActionDialogDecl>
+}
+
+export function defineList<R = Row>(d: ListDecl<R>): ListDecl<R> {
+  return d
+}
+
+export interface DrawnLine {
+  label: string
+  value: string
+  open?: string
+}
+
+export function lineValue<R>(l: Line<R>, row: R, p: Prologue): string {
+  if (l.text) return shown(l.text(row, p))
+  return l.field ? shown((row as Row)[l.field]) : ''
+}
+
+export function buttonsFor<R>(buttons: RowButton<R>[] | undefined, row: R, p: Prologue): RowButton<R>[] {
+  return (buttons ?? []).filter((b) => !b.when || b.when(row, p))
+}
+
+export function screenAddress(screen: string, id: unknown): string {
+  return addressOf(screen, 'id=' + encodeURIComponent(idText(id)))
+}
+
+export function useList<R extends Row = Row>(
+  d: Pick<ListDecl<R>, 'load' | 'key'>,
+  p: Prologue,
+  opts: { schedule?: Schedule; onDialog?: (name: string, row: R) => void } = {},
+) {
+  const drawn = useChunks<R>(opts.schedule)
+  const latest = latestOnly()
+  const key = d.key ?? 'id'
+  let rows: R[] = []
+
+  function indexOf(id: unknown): number {
+    return rows.findIndex((r) => idText(r[key]) === idText(id))
+  }
+
+  function remove(id: unknown): void {
+    const i = indexOf(id)
+    if (i < 0) return
+    rows = rows.filter((_, j) => j !== i)
+    drawn.remove(i)
+  }
+
+  return {
+    chunks: drawn.chunks,
+    rows: () => rows,
+    /** empties the list, then draws the answer's rows unless a later load started */
+    async load(body: object = d.load.body(p)): Promise<void> {
+      const stale = latest.begin()
+      rows = []
+      drawn.show([])
+      const got = await loadList<R>(d.load.endpoint, body, {
+        failure: d.load.failure,
+        refusal: d.load.refusal,
+        wait: d.load.wait,
+        stale,
+      })
+      if (!got || stale()) return
+      rows = got
+      drawn.show(got)
+    },
+    /** a decision changes its row in place */
+    patch(id: unknown, fields: Partial<R>): void {
+      const i = indexOf(id)
+      if (i < 0) return
+      rows = rows.slice()
+      rows[i] = { ...rows[i], ...fields }
+      drawn.replace(i, rows[i])
+    },
+    remove,
+    async tap(b: RowButton<R>, row: R): Promise<void> {
+      if ('open' in b) openScreen(screenAddress(b.open, row[key]))
+      else if ('delete' in b) {
+        if (await deleteByIds(b.delete, row[key], b.failure)) remove(row[key])
+      } else if ('dialog' in b) opts.onDialog?.(b.dialog, row)
+    },
+  }
+}
+
+export type ListModel<R extends Row = Row> = ReturnType<typeof useList<R>>

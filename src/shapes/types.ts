@@ -1,0 +1,24 @@
+// What every shape's declaration shares: a call (endpoint, fixed failure text,
+// how a refusal is shown) and the row type of server records.
+import type { RefusalForm } from '@/common/api'
+import type { Prologue } from '@/common/login_state'
+
+export type Row = Record<string, any>
+export type { Prologue }
+
+export interface CallDecl {
+  /** without "api/", e.g. 'infoDepartment/list' */
+  endpoint: string
+  /** the call's fixed failure text */
+  failure: string
+  refusal?: RefusalForm
+  /** a waiting call */
+  wait?: boolean
+}
+
+/** Reading one record: `data` is the record or its first element. */
+export interface ReadDecl extends CallDecl {
+  body: (id: string, p: Prologue) => object
+  /** maps the answer onto the field keys (snake-case answers); default the record itself */
+  fill?: (rec: Row) => Row
+}
