@@ -4,8 +4,9 @@ import './app/base.css'
 import App from './app/App.vue'
 import { startNavigation } from './platform/nav'
 import { watchRootSize } from './app/rootSize'
+import { APP_DESCRIPTOR } from './app/descriptor'
 
 // the launch screen is the sign-in screen
-startNavigation('index')
+startNavigation(APP_DESCRIPTOR.launchScreen)
 watchRootSize()
 createApp(App).mount('#app')

@@ -318,3 +318,25 @@ export async function entry(p: Prologue = prologue()): Promise<UnreadBadge | nul
   if (count === 0) return null
   return { count, position: sameValue(p.userTy, 0) ? 'basic' : 'federation' }
 }
+
+// ---- the home screen ----------------------------------------------------------
+
+export interface HomeSections {
+  /** "常用应用": the first row of four */
+  common: MenuEntry[]
+  /** "应用分类": the other tiles up to MENUS_LENGTH, then smaller tiles for the rest */
+  categories: MenuEntry[]
+  small: MenuEntry[]
+}
+
+const HOME_ROW = 4
+
+/** The stored top level as home tiles; placeholders keep their place and lead nowhere. */
+export function homeSections(tree: MenuItem[] = storedMenus()): HomeSections {
+  const tiles = tree.map((m, i) => menuEntry(m, 'tile', i))
+  return {
+    common: tiles.slice(0, HOME_ROW),
+    categories: tiles.slice(HOME_ROW, MENUS_LENGTH),
+    small: tiles.slice(MENUS_LENGTH),
+  }
+}
