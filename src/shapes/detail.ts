@@ -26,11 +26,21 @@ export interface FilesDecl {
   businessType: string
 }
 
+/** The block with a record's decision ("信息审批"), shown only once the record is decided. */
+export interface DecisionBlock {
+  title?: string
+  rows: DetailRow[]
+  shown: (rec: Row) => boolean
+}
+
 export interface DetailDecl<R = Row> {
   title: string
   read: ReadDecl
+  /** a title over the record's rows, e.g. "基础信息" */
+  heading?: string
   rows: DetailRow<R>[]
   files?: FilesDecl
+  decision?: DecisionBlock
   /** an answer with total 0 shows the toast "无数据" */
   emptyToast?: boolean
 }

@@ -6,7 +6,7 @@ import { jsonPost } from '@/common/api'
 import { alert } from '@/platform/dialogs'
 import { useOnce } from '@/common/guards'
 import { idText } from '@/common/value'
-import { useRecord, type DetailRow, type FilesDecl } from './detail'
+import { useRecord, type DecisionBlock, type DetailRow, type FilesDecl } from './detail'
 import { firstProblem, outgoing, useFields, type Check, type FieldDecl, type Values } from './form'
 import type { CallDecl, Prologue, ReadDecl, Row } from './types'
 
@@ -14,9 +14,11 @@ export interface ViewDialogDecl {
   title: string
   /** reads the record for the row (its id as the row gives it) */
   read: ReadDecl
+  /** a title over the record's rows, e.g. "基础信息" */
+  heading?: string
   rows: DetailRow[]
   /** the "信息审批" block, shown only once the record is decided */
-  decision?: { title?: string; rows: DetailRow[]; shown: (rec: Row) => boolean }
+  decision?: DecisionBlock
   files?: FilesDecl
 }
 
@@ -41,6 +43,8 @@ export interface ActionDialogDecl {
   patch?: (v: Values, row: Row) => Row
   /** empty the inputs after the row patch has read them */
   resetAfter?: boolean
+  /** patch the row before the success text is shown */
+  patchFirst?: boolean
 }
 
 export function defineActionDialog(d: ActionDialogDecl): ActionDialogDecl {
@@ -106,8 +110,9 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
         const s = d.submit
         const a = await jsonPost(s.endpoint, s.body(v, row, rec, p), { failure: s.failure, refusal: s.refusal, wait: s.wait })
         if (!a.ok) return
+        if (d.patch && d.patchFirst) onPatch(row.id, d.patch(v, row))
         await alert(s.success)
-        if (d.patch) onPatch(row.id, d.patch(v, row))
+        if (d.patch && !d.patchFirst) onPatch(row.id, d.patch(v, row))
         if (d.resetAfter) fields.reset()
       })
     },

@@ -47,7 +47,12 @@ interface FieldBase {
   hint?: string
   /** greyed and not editable while this check box is unticked */
   enabledBy?: string
+  /** drawn only while this says true (e.g. a field that belongs to one choice) */
+  shown?: (values: Values) => boolean
 }
+
+/** How a select got its value: the user's choice, or a stored value re-selected when the options arrived. */
+export type ChoiceHow = 'chosen' | 'settled'
 
 export type FieldDecl =
   | (FieldBase & { kind: 'text' | 'textarea' | 'number' | 'phone' | 'idNumber' })
@@ -69,7 +74,15 @@ export type FieldDecl =
       placeholder?: boolean
       /** the record key holding the chosen option's name: re-select by name when the id finds nothing */
       matchName?: string
+      /**
+       * Fields a choice fills: given the chosen value and, for request options,
+       * the answer row behind it (null for "--请选择--"). A stored value that
+       * finds no option fills nothing, so the record's own values stay.
+       */
+      onChoose?: (value: string, row: Row | null, how: ChoiceHow) => Values
     })
+  /** read-only lines made from the other fields' values (sent by nobody) */
+  | (FieldBase & { kind: 'note'; lines: (values: Values) => string[] })
   | (FieldBase & { kind: 'multi'; options: OptionSource })
   | (FieldBase & { kind: 'check'; on: string | number; off: string | number })
 
@@ -228,6 +241,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
   const options: Record<string, Ref<OptionItem[]>> = {}
   // stored choices waiting for their options' answer
   const pending: Record<string, { stored: string; name?: string }> = {}
+  // the answer rows behind request options, for the fields a choice fills
+  const answerRows: Record<string, Row[]> = {}
   for (const f of d.fields) {
     values[f.key] = emptyValue(f)
     if (f.kind === 'select' || f.kind === 'multi') options[f.key] = ref([])
@@ -238,6 +253,15 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     if (!w) return
     delete pending[f.key]
     values[f.key] = resolveChoice(options[f.key].value, w.stored, w.name)
+    if (values[f.key] !== '') applyChoice(f, 'settled')
+  }
+
+  function applyChoice(f: FieldDecl, how: ChoiceHow): void {
+    if (f.kind !== 'select' || !f.onChoose) return
+    const v = String(values[f.key] ?? '')
+    const key = 'request' in f.options ? (f.options.request.value ?? 'id') : 'id'
+    const row = v === '' ? null : ((answerRows[f.key] ?? []).find((x) => idText(x[key]) === v) ?? null)
+    Object.assign(values, f.onChoose(v, row, how))
   }
 
   function fillDependants(changed: string): void {
@@ -263,6 +287,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       const a = await jsonPost<Row[]>(r.endpoint, r.body(p), opts)
       if (!a.ok) return
       const rows = a.total === 0 || !Array.isArray(a.data) ? [] : a.data
+      answerRows[f.key] = rows
       const items = rows.map((x) => ({ value: idText(x[r.value ?? 'id']), text: shown(x[r.text ?? 'name']) }))
       options[f.key].value = r.reverse ? items.reverse() : items
     } else return
@@ -280,6 +305,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     choose(key: string, value: FieldValue): void {
       values[key] = value
       delete pending[key]
+      const f = d.fields.find((x) => x.key === key)
+      if (f) applyChoice(f, 'chosen')
       fillDependants(key)
     },
     /** sets the fields from a record; selects settle when their options are (re)loaded */

@@ -17,6 +17,8 @@ export interface Line<R = Row> {
   text?: (row: R, p: Prologue) => unknown
   /** the value is a link opening this screen with ?id=<row id> */
   open?: string
+  /** or a link opening one of the list's dialogs for the row */
+  dialog?: string
 }
 
 export type ButtonAction =

@@ -1,0 +1,64 @@
+// Mutual-aid applications, filed on the desktop side: the union follows them,
+// reads the scheme's guides and may withdraw a pending one.
+import { defineList } from '@/shapes/list'
+import { defineDetail, dateOf, plain, type DetailRow, type FilesDecl } from '@/shapes/detail'
+import type { ReadDecl, Row } from '@/shapes/types'
+import { detailState, ownFiled, stateLine, whileOpen, isOpen, type StateDecl } from './rights'
+
+export const MUTUAL_AID = 'mutualAidMutualAssistance'
+const TITLE = '互助互济入会'
+
+export const mutualAidState: StateDecl = {
+  field: 'approvalResult',
+  list: { 0: '待审核', 1: '审核通过', 2: '审核未通过' },
+  detail: { 0: '待审核', 1: '审批通过', 2: '审批未通过' },
+  // a missing state offers nothing
+  openWhile: [0],
+}
+
+export const readMutualAid: ReadDecl = {
+  endpoint: `${MUTUAL_AID}/selectByPrimaryKey`,
+  body: (id) => ({ id }),
+  failure: '查询互助互济入会数据失败',
+}
+
+export const applicationFiles: FilesDecl = { label: '附件：', businessType: 'membershipApplication' }
+
+export const mutualAidView: DetailRow[] = [
+  { label: '单位名称：', value: plain('departmentName') },
+  { label: '联系方式：', value: plain('tel') },
+  { label: '负责人：', value: plain('personInChargeName') },
+  { label: '联系人：', value: plain('liaisonName') },
+]
+
+/** The decision block; the basic detail and the federation view read the opinion from different fields. */
+export const mutualAidDecision = (opinion: 'auditOpinion' | 'approvalSuggestion') => ({
+  rows: [
+    { label: '审核结果：', value: detailState(mutualAidState) },
+    { label: '审核意见：', value: plain(opinion) },
+    { label: '审批人：', value: plain('approvalUser') },
+    { label: '审批时间：', value: dateOf('approvalTime') },
+  ] as DetailRow[],
+  shown: (rec: Row) => !isOpen(mutualAidState, rec),
+})
+
+export const basicMutualAidList = defineList({
+  title: TITLE,
+  load: { endpoint: `${MUTUAL_AID}/list`, body: ownFiled, failure: '查询互助互济入会列表失败' },
+  lines: [
+    { label: '负责人：', field: 'personInChargeName', open: 'basic_level_mutual_aid_query' },
+    { label: '单位名称：', field: 'departmentName' },
+    stateLine('审核状态：', mutualAidState),
+  ],
+  buttons: [{ text: '删除', delete: `${MUTUAL_AID}/delete`, when: whileOpen(mutualAidState) }],
+  guides: ['projectIntroduction', 'membershipNotice'],
+})
+
+export const mutualAidQuery = defineDetail({
+  title: TITLE,
+  read: readMutualAid,
+  heading: '基础信息',
+  rows: mutualAidView,
+  files: applicationFiles,
+  decision: mutualAidDecision('auditOpinion'),
+})

@@ -1,0 +1,129 @@
+// What the rights services share on both sides: state texts, the gates that
+// offer edit, delete and the federation's action while a record is open, the
+// row patch a decision leaves, the member pick-list and the person texts.
+import { sameValue, shown } from '@/common/value'
+import type { FieldDecl, FieldValue, Values } from '@/shapes/form'
+import type { Line, RowButton } from '@/shapes/list'
+import type { Prologue, Row } from '@/shapes/types'
+
+/** Texts of a state field by value; values not listed show an empty text. */
+export type StateTexts = Readonly<Record<number, string>>
+
+export interface StateDecl {
+  field: string
+  /** the texts of the list rows */
+  list: StateTexts
+  /** the texts of detail screens and view dialogs, where they differ */
+  detail?: StateTexts
+  /**
+   * Values that close a record (decided or accepted); a record is open while its
+   * state holds none of them. Or the values that keep it open, where a missing
+   * state counts as closed.
+   */
+  closedBy?: number[]
+  openWhile?: number[]
+}
+
+export function stateText(texts: StateTexts, v: unknown): string {
+  for (const [k, t] of Object.entries(texts)) if (sameValue(v, Number(k))) return t
+  return ''
+}
+
+export function isOpen(s: StateDecl, row: Row): boolean {
+  const v = row[s.field]
+  if (s.openWhile) return s.openWhile.some((x) => sameValue(v, x))
+  return !(s.closedBy ?? []).some((x) => sameValue(v, x))
+}
+
+/** The decided/accepted text a row patch wrote; it stands until the list loads again. */
+export const PATCHED = 'patchedStateText'
+
+export function patched(row: Row): boolean {
+  return row[PATCHED] != null
+}
+
+export function stateLine(label: string, s: StateDecl): Line {
+  return { label, text: (row) => (patched(row) ? row[PATCHED] : stateText(s.list, row[s.field])) }
+}
+
+export const detailState = (s: StateDecl) => (rec: Row) => stateText(s.detail ?? s.list, rec[s.field])
+
+/** Offered while the record is open and no decision has patched the row. */
+export const whileOpen =
+  (s: StateDecl, also?: (row: Row, p: Prologue) => boolean) =>
+  (row: Row, p: Prologue): boolean =>
+    !patched(row) && isOpen(s, row) && (also ? also(row, p) : true)
+
+/** The district root grid grants the approve buttons and "查看所有". */
+export const districtOnly = (_row: Row, p: Prologue): boolean => p.isDistrictLevel
+
+/** The basic level's own records: the user's union and, for the filed services, the user. */
+export const ownUnion = (p: Prologue) => ({ record: { tradeUnionsId: p.belongto } })
+export const ownFiled = (p: Prologue) => ({ record: { createUserId: p.userId, tradeUnionsId: p.belongto } })
+
+/** The federation's grid list body: the grid under the service's key, or all grids. */
+export const byGrid = (gridKey: string) => (_p: Prologue, grid: string | null) => ({ record: grid == null ? {} : { [gridKey]: grid } })
+
+export const PC_NOTICE = '请到PC端操作'
+export const PC_NOTICE_FEDERATION = '请去PC端操作'
+
+export function notice(text: string, when: (row: Row, p: Prologue) => boolean): RowButton {
+  return { text, notice: true, when }
+}
+
+// Sex: a member's `sexId` and a record's `sex` hold the same dictionary entries.
+export const MALE = 3532
+export const FEMALE = 3533
+
+/** The form's text: 男, 女, or empty for anything else. */
+export function sexText(v: unknown): string {
+  return sameValue(v, MALE) ? '男' : sameValue(v, FEMALE) ? '女' : ''
+}
+
+/** The read-only views: 男 for 3532, 女 for every other value. */
+export function viewSex(v: unknown): string {
+  return sameValue(v, MALE) ? '男' : '女'
+}
+
+/** The entry a form's sex text stands for; an empty text stays unknown rather than a guess. */
+export function sexIdOf(text: FieldValue | undefined): string {
+  return text === '男' ? String(MALE) : text === '女' ? String(FEMALE) : ''
+}
+
+/** The member fields a choice copies into a form, by the form's own keys. */
+export type MemberCopies = Record<string, (member: Row) => string>
+
+/** The union's members as a pick-list; choosing one copies its fields, "--请选择--" empties them. */
+export function memberSelect(key: string, label: string, copies: MemberCopies, matchName = 'memberName'): FieldDecl {
+  return {
+    key,
+    label,
+    kind: 'select',
+    mark: true,
+    matchName,
+    options: {
+      request: {
+        endpoint: 'infoMember/list',
+        body: (p) => ({ record: { theirTradeUnions: p.belongto } }),
+        failure: '查询会员列表失败',
+      },
+    },
+    onChoose: (_v, member) => {
+      const out: Values = {}
+      for (const [k, f] of Object.entries(copies)) out[k] = member ? shown(f(member)) : ''
+      return out
+    },
+  }
+}
+
+export const memberFields = {
+  sex: (m: Row) => sexText(m.sexId),
+  idNum: (m: Row) => m.idNum,
+  phone: (m: Row) => m.phone,
+  department: (m: Row) => m.department,
+}
+
+/** A fixed code's text, or a fallback for any other value. */
+export function codeText(texts: StateTexts, fallback = '') {
+  return (v: unknown) => stateText(texts, v) || fallback
+}

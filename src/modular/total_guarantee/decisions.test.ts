@@ -1,0 +1,201 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { prologue } from '@/common/login_state'
+import { useActionDialog, type ActionDialogDecl } from '@/shapes/dialogs'
+import { buttonsFor } from '@/shapes/list'
+import type { GridListDecl } from '@/shapes/grid_list'
+import type { Row } from '@/shapes/types'
+import { totalCounsellingList } from './psychological_counseling'
+import { totalMutualAidList } from './mutual_aid'
+import { totalReliefList } from './salvage_payment'
+import { totalDisputeList } from './dispute_regulation'
+
+const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+
+function deferred() {
+  let resolve!: (v: HttpResponse) => void
+  const promise = new Promise<HttpResponse>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+let shown: Shown
+function signIn(grid: string) {
+  localStorage.clear()
+  localStorage.setItem('userType', '1')
+  localStorage.setItem('userId', '2')
+  localStorage.setItem('loginName', JSON.stringify('王建国'))
+  localStorage.setItem('organizationNetregionId', grid)
+}
+beforeEach(() => {
+  signIn('2191')
+  shown = recordDialogs()
+})
+
+const dialog = (list: GridListDecl, name: string) => list.dialogs![name] as ActionDialogDecl
+const to = (endpoint: string) => (r: HttpRequest) => r.url.endsWith('api/' + endpoint)
+
+describe('federation gates by grid and state', () => {
+  const lists: [string, GridListDecl, string, Row, Row][] = [
+    // service, list, action, a pending row, a decided row
+    ['counselling', totalCounsellingList, '审核', { isAdopt: 0 }, { isAdopt: 2 }],
+    ['mutual aid', totalMutualAidList, '审核', { approvalResult: 0 }, { approvalResult: 1 }],
+    ['relief', totalReliefList, '审批', { approvalResult: '0' }, { approvalResult: 2 }],
+  ]
+  it.each(lists)('%s: the action only on pending rows and only for grid 2191, as "查看所有"', (_n, list, action, pending, decided) => {
+    const seen = (row: Row) => buttonsFor(list.buttons, row, prologue()).map((b) => b.text)
+    expect(seen(pending)).toEqual([action])
+    expect(seen(decided)).toEqual([])
+    expect(seen({ ...pending, patchedStateText: '通过' })).toEqual([])
+    expect(list.showAll!(prologue())).toBe(true)
+    signIn('2201')
+    expect(seen(pending)).toEqual([])
+    expect(list.showAll!(prologue())).toBe(false)
+  })
+
+  it('a missing state offers 审核 on counselling only', () => {
+    const p = prologue()
+    expect(buttonsFor(totalCounsellingList.buttons, {}, p)).toHaveLength(1)
+    expect(buttonsFor(totalMutualAidList.buttons, {}, p)).toHaveLength(0)
+    expect(buttonsFor(totalReliefList.buttons, {}, p)).toHaveLength(0)
+  })
+
+  const disputes: [unknown, unknown, string[]][] = [
+    [0, 0, ['受理']],
+    [0, 1, ['请去PC端操作']],
+    [1, 0, []],
+    [1, 1, []],
+    [0, undefined, ['请去PC端操作', '受理']],
+    [2, 0, ['请去PC端操作', '受理']],
+  ]
+  it.each(disputes)('dispute status %j, supervised %j: %j, on any grid', (status, industry, want) => {
+    signIn('2201')
+    expect(buttonsFor(totalDisputeList.buttons, { status, isIndustrySupervise: industry }, prologue()).map((b) => b.text)).toEqual(want)
+  })
+
+  it('the grid keys of the requests, and all grids without one', () => {
+    const p = prologue()
+    const cases: [GridListDecl, string][] = [
+      [totalCounsellingList, 'regionId'],
+      [totalMutualAidList, 'regionId'],
+      [totalReliefList, 'regionId'],
+      [totalDisputeList, 'netregionId'],
+    ]
+    for (const [list, key] of cases) {
+      expect(list.load.body(p, '2202')).toEqual({ record: { [key]: '2202' } })
+      expect(list.load.body(p, null)).toEqual({ record: {} })
+    }
+  })
+})
+
+describe('decisions', () => {
+  it('a decision cannot go out with "--请选择--"', async () => {
+    for (const list of [totalCounsellingList, totalMutualAidList, totalReliefList]) {
+      const sent = fakeServer({ 'psychologicalCounseling/selectByPrimaryKey': ok({ id: 4 }), 'mutualAidMutualAssistance/selectByPrimaryKey': ok({ id: 4, approvalId: 40 }), 'rescuePayment/selectByPrimaryKey': ok({ id: 4, approvalId: 40 }), 'files/find': ok([]) })
+      const patches: unknown[] = []
+      const dlg = useActionDialog(dialog(list, 'approve'), prologue(), (id, f) => patches.push([id, f]))
+      dlg.open({ id: 4 })
+      await dlg.submit()
+      expect(sent.filter((r) => /update|approval/.test(r.url))).toHaveLength(0)
+      expect(patches).toEqual([])
+    }
+    expect(shown.alerts).toEqual(['审核结果不能为空', '审核结果不能为空', '审核结果不能为空'])
+  })
+
+  const counsellingCases: [string, string, string, string][] = [
+    // result, arrangement typed, arrangement sent, row text
+    ['1', '周三下午', '周三下午', '通过'],
+    ['2', '周三下午', '', '不通过'],
+  ]
+  it.each(counsellingCases)('counselling result %s sends the arrangement %j and patches the row', async (result, typed, arrangement, text) => {
+    const sent = fakeServer({ 'psychologicalCounseling/selectByPrimaryKey': ok({ id: 4 }), 'psychologicalCounseling/update': ok(4) })
+    const patches: [unknown, Row][] = []
+    const d = dialog(totalCounsellingList, 'approve')
+    const dlg = useActionDialog(d, prologue(), (id, f) => patches.push([id, f]))
+    dlg.open({ id: 4 })
+    dlg.choose('isAdopt', result)
+    dlg.choose('auditOpinion', '意见')
+    dlg.choose('consultationArrangement', typed)
+    expect(d.fields.find((f) => f.key === 'consultationArrangement')!.shown!(dlg.values)).toBe(result === '1')
+    await dlg.submit()
+    expect(bodyOf(sent.find(to('psychologicalCounseling/update'))!)).toEqual({
+      record: { id: '4', isAdopt: result, auditOpinion: '意见', consultationArrangement: arrangement },
+    })
+    expect(shown.alerts).toEqual(['审核成功'])
+    expect(patches).toEqual([[4, { patchedStateText: text }]])
+    expect(dlg.values).toMatchObject({ isAdopt: '', auditOpinion: '', consultationArrangement: '' })
+  })
+
+  it.each([
+    ['mutual aid', totalMutualAidList, 'mutualAidMutualAssistance'],
+    ['relief', totalReliefList, 'rescuePayment'],
+  ] as const)('%s: A opened, closed, B opened: one decision, for B, with B approvalId even when A read answers last', async (_n, list, entity) => {
+    const readA = deferred()
+    const sent = fakeServer({
+      [`${entity}/selectByPrimaryKey`]: (req) => (bodyOf(req).id === '1' ? readA.promise : ok({ id: 2, approvalId: 20 })),
+      [`${entity}/approval`]: ok(2),
+      'files/find': ok([]),
+    })
+    const patches: [unknown, Row][] = []
+    const dlg = useActionDialog(dialog(list, 'approve'), prologue(), (id, f) => patches.push([id, f]))
+    dlg.open({ id: 1 })
+    dlg.close()
+    dlg.open({ id: 2 })
+    dlg.choose('approvalResult', '2')
+    dlg.choose('approvalSuggestion', '不符合')
+    const tap = dlg.submit()
+    readA.resolve(ok({ id: 1, approvalId: 10 }))
+    await tap
+    await flushPromises()
+    const decisions = sent.filter(to(`${entity}/approval`))
+    expect(decisions.map(bodyOf)).toEqual([
+      { record: { updateUserId: '2', id: '2' }, process: { id: 20, approvalSuggestion: '不符合', approvalResult: '2' } },
+    ])
+    expect(patches).toEqual([[2, { patchedStateText: '不通过' }]])
+  })
+
+  it('two taps on 提交 send one decision', async () => {
+    const answer = deferred()
+    const sent = fakeServer({ 'psychologicalCounseling/selectByPrimaryKey': ok({ id: 4 }), 'psychologicalCounseling/update': () => answer.promise })
+    const dlg = useActionDialog(dialog(totalCounsellingList, 'approve'), prologue(), () => undefined)
+    dlg.open({ id: 4 })
+    dlg.choose('isAdopt', '1')
+    const first = dlg.submit()
+    const second = dlg.submit()
+    answer.resolve(ok(4))
+    await Promise.all([first, second])
+    expect(sent.filter(to('psychologicalCounseling/update'))).toHaveLength(1)
+  })
+
+  it('a refused decision keeps the row and the entries', async () => {
+    fakeServer({ 'psychologicalCounseling/selectByPrimaryKey': ok({ id: 4 }), 'psychologicalCounseling/update': envelope({ code: 500, info: '已审核', data: null }) })
+    const patches: unknown[] = []
+    const dlg = useActionDialog(dialog(totalCounsellingList, 'approve'), prologue(), (id) => patches.push(id))
+    dlg.open({ id: 4 })
+    dlg.choose('isAdopt', '1')
+    dlg.choose('auditOpinion', '意见')
+    await dlg.submit()
+    expect(shown.alerts).toEqual(['已审核'])
+    expect(patches).toEqual([])
+    expect(dlg.values).toMatchObject({ isAdopt: '1', auditOpinion: '意见' })
+  })
+})
+
+describe('dispute acceptance', () => {
+  it('an empty reply sends nothing; a reply of blanks goes as typed, patches the row first and stays for the next opening', async () => {
+    const sent = fakeServer({ 'labourDisputeAdjust/update': ok(3) })
+    const order: string[] = []
+    recordDialogs()
+    const dlg = useActionDialog(dialog(totalDisputeList, 'accept'), prologue(), (id, f) => order.push(`patch ${id} ${f.patchedStateText}`))
+    dlg.open({ id: 3 })
+    await dlg.submit()
+    expect(sent).toHaveLength(0)
+    dlg.open({ id: 3 })
+    dlg.choose('replyAdjustment', '  ')
+    await dlg.submit()
+    expect(bodyOf(sent[0])).toEqual({ record: { status: 1, replyUserId: '2', replyUserName: '王建国', tradeUnionsId: '', id: '3', replyAdjustment: '  ' } })
+    expect(order).toEqual(['patch 3 已受理'])
+    expect(dlg.values.replyAdjustment).toBe('  ')
+  })
+})

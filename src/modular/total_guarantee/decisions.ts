@@ -1,0 +1,108 @@
+// The three forms in which the federation's decision reaches the server, as
+// action dialogs: the record's own update, the record with its process record,
+// and the acceptance with a reply. Each leaves the row patched in place.
+import { defineActionDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
+import { required, type FieldDecl, type OptionItem, type Values } from '@/shapes/form'
+import type { Prologue, Row } from '@/shapes/types'
+import { idText } from '@/common/value'
+import { PATCHED } from '@/modular/basic_level_guarantee/rights'
+
+export const APPROVE = '1'
+export const RESULT_CHOICES: OptionItem[] = [
+  { value: APPROVE, text: '通过' },
+  { value: '2', text: '不通过' },
+]
+export const NO_RESULT = '审核结果不能为空'
+
+export interface ApprovalDecl {
+  title: string
+  /** the record shown read-only above the decision */
+  view: ViewDialogDecl
+  endpoint: string
+  failure: string
+  /** the key the chosen result goes under */
+  result: string
+  /** the key the opinion goes under */
+  opinion: string
+  /** fields that belong to an approval only: shown, and sent filled, only when the choice is "通过" */
+  approvalOnly?: { key: string; label: string }[]
+  /** further fields of the record wrapper (the acting officer) */
+  record?: (p: Prologue) => object
+}
+
+function decisionFields(d: ApprovalDecl): FieldDecl[] {
+  return [
+    // the placeholder never goes out: a pending record is not reported as decided
+    { key: d.result, label: '审核结果：', kind: 'select', options: { items: RESULT_CHOICES }, placeholder: true },
+    { key: d.opinion, label: '审核意见：', kind: 'text' },
+    ...(d.approvalOnly ?? []).map(
+      (f): FieldDecl => ({ key: f.key, label: f.label, kind: 'text', shown: (v: Values) => v[d.result] === APPROVE }),
+    ),
+  ]
+}
+
+/** The approval-only fields as sent: empty unless the choice is approval. */
+export function approvalOnlyValues(d: ApprovalDecl, v: Values): Record<string, unknown> {
+  return Object.fromEntries((d.approvalOnly ?? []).map((f) => [f.key, v[d.result] === APPROVE ? v[f.key] : '']))
+}
+
+/** The row patch of a decision: the submitted result's text, and no action button. */
+export const decidedPatch = (resultKey: string) => (v: Values) => ({ [PATCHED]: v[resultKey] === APPROVE ? '通过' : '不通过' })
+
+function approval(d: ApprovalDecl, body: ActionDialogDecl['submit']['body']): ActionDialogDecl {
+  return defineActionDialog({
+    title: d.title,
+    view: d.view,
+    fields: decisionFields(d),
+    checks: [required(d.result, NO_RESULT)],
+    submit: { endpoint: d.endpoint, failure: d.failure, success: '审核成功', body },
+    patch: decidedPatch(d.result),
+    resetAfter: true,
+  })
+}
+
+/** The decision is a field of the record itself, sent through its update. */
+export function updateApproval(d: ApprovalDecl): ActionDialogDecl {
+  return approval(d, (v, row, _rec, p) => ({
+    record: { ...d.record?.(p), id: idText(row.id), [d.result]: v[d.result], [d.opinion]: v[d.opinion], ...approvalOnlyValues(d, v) },
+  }))
+}
+
+/**
+ * The decision goes with the record's process record, whose id the record read
+ * gives: the read of the row whose dialog is open, never an earlier one.
+ */
+export function recordProcessApproval(d: ApprovalDecl): ActionDialogDecl {
+  return approval(d, (v, row, rec: Row | null, p) => ({
+    record: { ...d.record?.(p), id: idText(row.id) },
+    process: { id: rec?.approvalId, [d.opinion]: v[d.opinion], [d.result]: v[d.result], ...approvalOnlyValues(d, v) },
+  }))
+}
+
+export interface AcceptDecl {
+  title: string
+  endpoint: string
+  failure: string
+  reply: { key: string; label: string; message: string }
+  /** the record wrapper besides `id` and the reply */
+  record: (p: Prologue) => object
+}
+
+export const ACCEPTED = '已受理'
+
+/** The federation accepts a request with a reply; the reply text stays for the next opening. */
+export function acceptAndReply(d: AcceptDecl): ActionDialogDecl {
+  return defineActionDialog({
+    title: d.title,
+    fields: [{ key: d.reply.key, label: d.reply.label, kind: 'textarea', mark: true }],
+    checks: [required(d.reply.key, d.reply.message)],
+    submit: {
+      endpoint: d.endpoint,
+      failure: d.failure,
+      success: '受理成功',
+      body: (v, row, _rec, p) => ({ record: { ...d.record(p), id: idText(row.id), [d.reply.key]: v[d.reply.key] } }),
+    },
+    patch: () => ({ [PATCHED]: ACCEPTED }),
+    patchFirst: true,
+  })
+}
