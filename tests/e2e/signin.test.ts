@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, hasBrowser, type Stack } from './harness'
+import { startStack, hasBrowser, type Stack } from './harness.ts'
 import { DEMO_ACCOUNTS, demo } from '../../server/demo.ts'
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
@@ -70,7 +70,7 @@ describe.skipIf(!hasBrowser)('sign-in', () => {
     await expect.poll(() => page.locator('[data-tab="notice"] .van-badge').textContent()).toBe('3')
     expect(await page.locator('[data-tab="application"] img').getAttribute('src')).toMatch(/nittab\.svg$/)
     // every tile picture is one of ours
-    for (const src of await page.locator('.tile img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) {
+    for (const src of await page.locator('.tile img').evaluateAll((imgs: Element[]) => imgs.map((i) => (i as HTMLImageElement).src))) {
       expect(src.startsWith(stack.url + 'img/')).toBe(true)
     }
   })
