@@ -2,21 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
 import { signIn } from './session'
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('.van-field:visible', { hasText: label }).first().click()
-  const popup = page.locator('.van-popup--bottom:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
-
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dlg = page.locator('.van-dialog:visible', { hasText: text }).last()
-  await dlg.waitFor()
-  await dlg.locator('.van-dialog__confirm').click()
-  await dlg.waitFor({ state: 'hidden' })
-}
+import { dismissAlert, pick } from './widgets'
 
 const fieldValue = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).first().locator('input, textarea').first().inputValue()
 const rowOf = (page: Page, text: string) => page.locator('.list-row', { hasText: text })

@@ -64,6 +64,11 @@ export const ownFiled = (p: Prologue) => ({ record: { createUserId: p.userId, tr
 /** The federation's grid list body: the grid under the service's key, or all grids. */
 export const byGrid = (gridKey: string) => (_p: Prologue, grid: string | null) => ({ record: grid == null ? {} : { [gridKey]: grid } })
 
+/** A federation list by street grid whose "查看所有" only the district root grid sees. */
+export function districtGridLoad(entity: string, gridKey: string, failure: string) {
+  return { load: { endpoint: `${entity}/list`, body: byGrid(gridKey), failure }, showAll: (p: Prologue) => p.isDistrictLevel }
+}
+
 export const PC_NOTICE = '请到PC端操作'
 export const PC_NOTICE_FEDERATION = '请去PC端操作'
 

@@ -4,7 +4,7 @@ import { defineViewDialog } from '@/shapes/dialogs'
 import type { Row } from '@/shapes/types'
 import { sameValue } from '@/common/value'
 import { DISPUTE, disputeState, disputeView, industrySupervised, readDispute, replied } from '@/modular/basic_level_guarantee/dispute_regulation'
-import { byGrid, notice, patched, PC_NOTICE_FEDERATION, stateLine } from '@/modular/basic_level_guarantee/rights'
+import { districtGridLoad, notice, patched, PC_NOTICE_FEDERATION, stateLine } from '@/modular/basic_level_guarantee/rights'
 import { acceptAndReply } from './decisions'
 
 const TITLE = '劳动争议调节'
@@ -19,8 +19,7 @@ export const desktopOffered = (row: Row) => !replied(row) && !pendingHere(row)
 
 export const totalDisputeList = defineGridList({
   title: TITLE,
-  load: { endpoint: `${DISPUTE}/list`, body: byGrid('netregionId'), failure: '查询劳动争议调解列表失败' },
-  showAll: (p) => p.isDistrictLevel,
+  ...districtGridLoad(DISPUTE, 'netregionId', '查询劳动争议调解列表失败'),
   lines: [
     { label: '姓名：', field: 'applicanter', dialog: 'view' },
     stateLine('状态：', disputeState),

@@ -9,7 +9,7 @@ import {
   mutualAidView,
   readMutualAid,
 } from '@/modular/basic_level_guarantee/mutual_aid'
-import { byGrid, districtOnly, stateLine, whileOpen } from '@/modular/basic_level_guarantee/rights'
+import { districtGridLoad, districtOnly, stateLine, whileOpen } from '@/modular/basic_level_guarantee/rights'
 import { recordProcessApproval } from './decisions'
 
 const TITLE = '互助互济入会'
@@ -17,8 +17,7 @@ const view = { title: TITLE, heading: '基础信息', read: readMutualAid, rows:
 
 export const totalMutualAidList = defineGridList({
   title: TITLE,
-  load: { endpoint: `${MUTUAL_AID}/list`, body: byGrid('regionId'), failure: '查询互助互济入会列表失败' },
-  showAll: (p) => p.isDistrictLevel,
+  ...districtGridLoad(MUTUAL_AID, 'regionId', '查询互助互济入会列表失败'),
   lines: [
     { label: '负责人：', field: 'personInChargeName', dialog: 'view' },
     { label: '单位名称：', field: 'departmentName' },

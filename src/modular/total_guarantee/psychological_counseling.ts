@@ -8,7 +8,7 @@ import {
   counsellingView,
   readCounselling,
 } from '@/modular/basic_level_guarantee/psychological_counseling'
-import { byGrid, districtOnly, stateLine, whileOpen } from '@/modular/basic_level_guarantee/rights'
+import { districtGridLoad, districtOnly, stateLine, whileOpen } from '@/modular/basic_level_guarantee/rights'
 import { updateApproval } from './decisions'
 
 const TITLE = '心理咨询'
@@ -16,8 +16,7 @@ const view = { title: TITLE, heading: '基础信息', read: readCounselling('查
 
 export const totalCounsellingList = defineGridList({
   title: TITLE,
-  load: { endpoint: `${COUNSELLING}/list`, body: byGrid('regionId'), failure: '查询心理咨询列表失败' },
-  showAll: (p) => p.isDistrictLevel,
+  ...districtGridLoad(COUNSELLING, 'regionId', '查询心理咨询列表失败'),
   lines: [
     { label: '咨询人：', field: 'memberName', dialog: 'view' },
     { label: '所属辖区：', field: 'regionName' },

@@ -2,15 +2,14 @@
 import { defineGridList } from '@/shapes/grid_list'
 import { defineViewDialog } from '@/shapes/dialogs'
 import { readRelief, RELIEF, reliefState, reliefView } from '@/modular/basic_level_guarantee/salvage_payment'
-import { byGrid, districtOnly, stateLine, whileOpen } from '@/modular/basic_level_guarantee/rights'
+import { districtGridLoad, districtOnly, stateLine, whileOpen } from '@/modular/basic_level_guarantee/rights'
 import { recordProcessApproval } from './decisions'
 
 const TITLE = '救助给付'
 
 export const totalReliefList = defineGridList({
   title: TITLE,
-  load: { endpoint: `${RELIEF}/list`, body: byGrid('regionId'), failure: '查询 救助给付列表失败' },
-  showAll: (p) => p.isDistrictLevel,
+  ...districtGridLoad(RELIEF, 'regionId', '查询 救助给付列表失败'),
   lines: [
     { label: '申请人：', field: 'memberName', dialog: 'view' },
     { label: '保障份数：', field: 'safeguardsNumber' },
