@@ -32,7 +32,8 @@ export const totalDisputeList = defineGridList({
       endpoint: `${DISPUTE}/update`,
       failure: '受理数据失败',
       reply: { key: 'replyAdjustment', label: '回复内容：', message: '回复内容不能为空' },
-      record: (p) => ({ status: 1, replyUserId: p.userId, replyUserName: p.loginName, tradeUnionsId: p.belongto }),
+      // an officer without a union of their own must not detach the request from its union
+      record: (p) => ({ status: 1, replyUserId: p.userId, replyUserName: p.loginName, ...(p.belongto !== '' ? { tradeUnionsId: p.belongto } : {}) }),
     }),
   },
 })
