@@ -225,6 +225,15 @@ export const ENTITIES: EntityDef[] = [
     ops: ['list', 'selectByPrimaryKey', 'update'],
     federationOnly: ['update'],
   },
+  {
+    // The desktop side's decision on a union's registration; read through
+    // TradeUnionsApply/findApproveMsg, newest first.
+    name: 'tradeApproveMsg',
+    fields: fields('tradeId:n status:n content createTime:d'),
+    owner: 'tradeId',
+    order: ['-createTime', '-id'],
+    ops: [],
+  },
 ]
 
 export const ENTITY_BY_NAME = new Map(ENTITIES.map((e) => [e.name, e]))

@@ -59,6 +59,7 @@ export function register(app: FastifyInstance, { db, store, settings }: Ctx) {
     const typeId = toId(trade.typeId)
     if (typeId == null) throw new Refusal('工会组织类型不能为空')
     if (findUserByName(db, userName)) throw new Refusal('用户名已存在')
+    if (store.list(unions, { filter: { name } }).rows.some((r) => r.name === name)) throw new Refusal('工会名称已存在')
     const superior = store.get('organization', orgId)!
     const tx = db.transaction(() => {
       const union = store.insert(unions, {
