@@ -1,0 +1,169 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isFederation } from '../auth.ts'
+import type { Ctx } from '../context.ts'
+import { ENTITY_BY_NAME } from '../entities.ts'
+import { ok, Refusal } from '../envelope.ts'
+import type { Row } from '../store.ts'
+import { sameValue, toId } from '../values.ts'
+
+// The union record, its members and post holders where they differ from the
+// generic store: the snake-case single reads, the post-holder add for several
+// members, and the checks that keep a basic-level union inside its own records.
+
+type Body = Record<string, unknown>
+const API = '/mokt_back/api/'
+const asObject = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
+
+/** What a basic-level union maintains of its own record; the approval state is the federation's. */
+export const UNION_EDITABLE = [
+  'name', 'code', 'infoOrganizationId', 'typeId', 'registerDate', 'thOther', 'pharmtechId', 'registerId',
+  'memberNum', 'femaleNum', 'farmerNum', 'committeeTenure', 'fullTimeNum', 'partTimeNum', 'femaleStaff',
+]
+
+function pickKeys(input: Body, keys: string[]): Body {
+  const out: Body = {}
+  for (const k of keys) if (Object.prototype.hasOwnProperty.call(input, k)) out[k] = input[k]
+  return out
+}
+
+function present(v: unknown): boolean {
+  return v != null && !(typeof v === 'string' && v.trim() === '')
+}
+
+export function register(app: FastifyInstance, { db, store }: Ctx) {
+  const def = (name: string) => ENTITY_BY_NAME.get(name)!
+  const unions = def('InfoTradeUnions')
+  const members = def('infoMember')
+  const posts = def('infoPostMember')
+
+  const reachable = (name: string, req: FastifyRequest, rawId: unknown): Row => {
+    const id = toId(rawId)
+    if (id == null) throw new Refusal('缺少记录编号')
+    const row = store.get(name, id)
+    if (!row || !store.reaches(def(name), row, req.user)) throw new Refusal('记录不存在')
+    return row
+  }
+
+  /** The union a write lands in: a basic-level user's own, or the one a federation user names. */
+  const unionOf = (req: FastifyRequest, named: unknown): unknown => (isFederation(req.user!) ? named : req.user!.belongto)
+
+  /** A unit, member, committee or post that a record points at must exist and, for units and members, be the union's own. */
+  const ensureUnit = (raw: unknown, union: unknown) => {
+    if (!present(raw)) return
+    const unit = toId(raw) == null ? null : store.get('infoDepartment', toId(raw)!)
+    if (!unit || !sameValue(unit.tradeUnionsId, union)) throw new Refusal('工作单位不属于本工会')
+  }
+  const ensureMember = (raw: unknown, union: unknown): Row => {
+    const m = toId(raw) == null ? null : store.get('infoMember', toId(raw)!)
+    if (!m || !sameValue(m.theirTradeUnions, union)) throw new Refusal('会员不属于本工会')
+    return m
+  }
+  const ensureDict = (raw: unknown, parent: unknown, message: string) => {
+    const e = toId(raw) == null ? null : store.get('dict', toId(raw)!)
+    if (!e || (parent != null && !sameValue(e.parentId, parent))) throw new Refusal(message)
+  }
+  const ensurePost = (rec: Body) => {
+    if (present(rec.dictDeptId)) ensureDict(rec.dictDeptId, 3721, '委员会不存在')
+    if (present(rec.dictPostId)) ensureDict(rec.dictPostId, present(rec.dictDeptId) ? rec.dictDeptId : null, '职务不属于该委员会')
+  }
+
+  app.post(API + 'InfoTradeUnions/update', async (req) => {
+    const rec = asObject(asObject(req.body).record)
+    const row = reachable('InfoTradeUnions', req, rec.id)
+    const patch = isFederation(req.user!) ? rec : pickKeys(rec, UNION_EDITABLE)
+    const updated = store.update(unions, { ...patch, id: row.id }, req.user)
+    return ok(store.withJoins(unions, [updated])[0], '修改成功', 1)
+  })
+
+  // One snake-case row; `department_id` holds the unit's name, `department_key` its id.
+  app.post(API + 'infoMember/selectInfoMember', async (req) => {
+    const m = reachable('infoMember', req, asObject(req.body).id)
+    const unit = toId(m.departmentId) == null ? null : store.get('infoDepartment', toId(m.departmentId)!)
+    const row = {
+      id: m.id,
+      name: m.name ?? null,
+      sex_id: m.sexId ?? null,
+      nation_id: m.nationId ?? null,
+      id_num: m.idNum ?? null,
+      politics_status_id: m.politicsStatusId ?? null,
+      department_id: unit?.name ?? null,
+      department_key: unit ? unit.id : null,
+      phone: m.phone ?? null,
+      education: m.education ?? null,
+      artisan_level_id: m.artisanLevelId ?? null,
+      position: m.position ?? null,
+      salary: m.salary ?? null,
+      start_time: m.startTime ?? null,
+      end_time: m.endTime ?? null,
+      work_time: m.workTime ?? null,
+      peasant_worker_id: m.peasantWorkerId ?? null,
+      unemployment_id: m.unemploymentId ?? null,
+      their_trade_unions: m.theirTradeUnions ?? null,
+    }
+    return ok([row], '查询成功', 1)
+  })
+
+  app.post(API + 'infoMember/add', async (req) => {
+    const rec = asObject(asObject(req.body).record)
+    const union = unionOf(req, rec.theirTradeUnions)
+    ensureUnit(rec.departmentId, union)
+    const row = store.insert(members, rec, req.user)
+    return ok(row.id, '新增成功', 1)
+  })
+
+  app.post(API + 'infoMember/update', async (req) => {
+    const rec = asObject(asObject(req.body).record)
+    const row = reachable('infoMember', req, rec.id)
+    ensureUnit(rec.departmentId, present(rec.theirTradeUnions) ? rec.theirTradeUnions : row.theirTradeUnions)
+    const updated = store.update(members, rec, req.user)
+    return ok(store.withJoins(members, [updated])[0], '修改成功', 1)
+  })
+
+  // One snake-case row; `member_id` holds the member's name, `member_key` the id.
+  app.post(API + 'infoPostMember/selectPostMember', async (req) => {
+    const p = reachable('infoPostMember', req, asObject(req.body).id)
+    const m = toId(p.memberId) == null ? null : store.get('infoMember', toId(p.memberId)!)
+    const row = {
+      id: p.id,
+      member_id: m?.name ?? null,
+      member_key: m ? m.id : null,
+      dict_dept_id: p.dictDeptId ?? null,
+      dict_post_id: p.dictPostId ?? null,
+      trade_unions_id: p.tradeUnionsId ?? null,
+      start_time: p.startTime ?? null,
+      over_time: p.overTime ?? null,
+    }
+    return ok([row], '查询成功', 1)
+  })
+
+  // A flat body; `memberId` holds the members' ids joined by ",". One holding per member,
+  // written together or not at all.
+  app.post(API + 'infoPostMember/PostMember', async (req) => {
+    const body = asObject(req.body)
+    const union = unionOf(req, body.tradeUnionsId)
+    if (!present(union)) throw new Refusal('缺少工会编号')
+    const ids = String(body.memberId ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+    if (!ids.length) throw new Refusal('会员不能为空')
+    if (!present(body.dictPostId)) throw new Refusal('职务不能为空')
+    if (!present(body.dictDeptId)) throw new Refusal('委员会不能为空')
+    ensurePost(body)
+    const memberIds = [...new Set(ids.map((s) => ensureMember(s, union).id))]
+    const common = pickKeys(body, ['dictDeptId', 'dictPostId', 'startTime', 'overTime'])
+    const created = db.transaction(() =>
+      memberIds.map((memberId) => store.insert(posts, { ...common, memberId, tradeUnionsId: union }, req.user).id),
+    )()
+    return ok(created, '新增成功', created.length)
+  })
+
+  app.post(API + 'infoPostMember/update', async (req) => {
+    const rec = asObject(asObject(req.body).record)
+    const row = reachable('infoPostMember', req, rec.id)
+    if (present(rec.memberId)) ensureMember(rec.memberId, row.tradeUnionsId)
+    ensurePost({ dictDeptId: rec.dictDeptId ?? row.dictDeptId, dictPostId: rec.dictPostId ?? row.dictPostId })
+    const updated = store.update(posts, rec, req.user)
+    return ok(store.withJoins(posts, [updated])[0], '修改成功', 1)
+  })
+}
