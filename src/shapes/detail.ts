@@ -43,6 +43,8 @@ export interface DetailDecl<R = Row> {
   decision?: DecisionBlock
   /** an answer with total 0 shows the toast "无数据" */
   emptyToast?: boolean
+  /** links below the rows, e.g. "编辑" */
+  links?: { text: string; open: string }[]
 }
 
 export function defineDetail<R = Row>(d: DetailDecl<R>): DetailDecl<R> {
@@ -106,6 +108,10 @@ export function useRecord(p: Prologue) {
       const raw = a.total === 0 ? null : firstRecord<Row>(a)
       const rec = raw ? (r.fill ? r.fill(raw) : raw) : null
       record.value = rec
+      if (rec && r.enrich) {
+        const more = await r.enrich(rec)
+        if (!stale()) record.value = { ...rec, ...more }
+      }
       if (rec && filesDecl) {
         const got = await getFiles(id, filesDecl.businessType)
         if (!stale()) files.value = got

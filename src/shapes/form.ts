@@ -281,6 +281,11 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     const src = f.options
     if ('dict' in src) options[f.key].value = dictItems(src.dict)
     else if ('items' in src) options[f.key].value = src.items
+    else if ('dictOf' in src) {
+      // an edit screen's dependent list follows the value the record filled in
+      const v = values[src.dictOf]
+      options[f.key].value = typeof v === 'string' && v !== '' ? dictItems(v) : []
+    }
     else if ('request' in src) {
       const r = src.request
       const opts: CallOptions = { failure: r.failure, refusal: r.refusal, wait: r.wait }

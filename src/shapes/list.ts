@@ -50,6 +50,8 @@ export interface ListDecl<R = Row> {
   key?: string
   /** work-guide buttons above the list, by businessType */
   guides?: string[]
+  /** rows as a table under a header row of the lines' labels (kept when the list is empty) */
+  table?: boolean
   /** dialogs that row buttons open by name */
   dialogs?: Record<string, ViewDialogDecl | ActionDialogDecl>
 }

@@ -21,4 +21,6 @@ export interface ReadDecl extends CallDecl {
   body: (id: string, p: Prologue) => object
   /** maps the answer onto the field keys (snake-case answers); default the record itself */
   fill?: (rec: Row) => Row
+  /** a later lookup (e.g. in a local table) whose fields join the record once they are found */
+  enrich?: (rec: Row) => Promise<Row>
 }

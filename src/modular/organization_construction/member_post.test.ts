@@ -1,0 +1,132 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import FormPage from '@/shapes/FormPage.vue'
+import ListPage from '@/shapes/ListPage.vue'
+import DetailPage from '@/shapes/DetailPage.vue'
+import { firstProblem } from '@/shapes/form'
+import { joinMemberIds, memberPostAdd, memberPostDetails, memberPostList, postQuery } from './member_post'
+
+describe('post-holder checks and body', () => {
+  it.each([
+    ['nothing chosen', { memberId: [], dictPostId: '', dictDeptId: '' }, '会员不能为空'],
+    ['members but no committee', { memberId: ['5001'], dictPostId: '', dictDeptId: '' }, '职务不能为空'],
+    ['a post without committee', { memberId: ['5001'], dictPostId: '3725', dictDeptId: '' }, '委员会不能为空'],
+    ['dates left empty', { memberId: ['5001'], dictPostId: '3725', dictDeptId: '3722', startTime: '', overTime: '' }, null],
+  ])('%s: %j', (_n, values, message) => {
+    expect(firstProblem(memberPostAdd.fields, memberPostAdd.checks, values)).toBe(message)
+  })
+
+  it.each([
+    [['5003', '5001', '5002'], '5003,5001,5002'],
+    [['', '5001', ''], '5001'],
+    [[], ''],
+    ['5001', '5001'],
+  ])('joins %j as %j', (ids, joined) => {
+    expect(joinMemberIds(ids)).toBe(joined)
+  })
+})
+
+describe('post-holder screens', () => {
+  let shown: Shown
+  let w: VueWrapper | null = null
+  const dict = [
+    { id: 3722, parentId: 3721, name: '工会委员会' }, { id: 3724, parentId: 3721, name: '女职工委员会' },
+    { id: 3725, parentId: 3722, name: '主席' }, { id: 3726, parentId: 3722, name: '副主席' },
+    { id: 3730, parentId: 3724, name: '主任' }, { id: 3731, parentId: 3724, name: '委员' },
+  ]
+  const members = envelope({ code: 200, data: [{ id: 5001, name: '李明' }, { id: 5002, name: '周晓红' }, { id: 5003, name: '李明' }], total: 3 })
+
+  beforeEach(() => {
+    localStorage.clear()
+    localStorage.setItem('belongto', '101')
+    localStorage.setItem('userType', '0')
+    localStorage.setItem('dict', JSON.stringify(dict))
+    shown = recordDialogs()
+  })
+  afterEach(() => w?.unmount())
+
+  it('the add offers the members in reverse answer order, no placeholder among them, and sends every chosen member in one flat request', async () => {
+    const sent = fakeServer({ 'infoMember/list': members, 'infoPostMember/PostMember': envelope({ code: 200, info: '新增成功' }) })
+    location.hash = '#/member_post_add'
+    w = mount(FormPage, { props: { decl: memberPostAdd }, attachTo: document.body })
+    await flushPromises()
+    const form = (w.vm as any).form
+    const field = (k: string) => memberPostAdd.fields.find((f) => f.key === k)!
+    expect(form.optionsOf(field('memberId')).map((o: { value: string }) => o.value)).toEqual(['5003', '5002', '5001'])
+    expect(form.optionsOf(field('dictPostId'))).toEqual([])
+    form.choose('dictDeptId', '3724')
+    // the committee's posts, its first chosen
+    expect(form.optionsOf(field('dictPostId')).map((o: { text: string }) => o.text)).toEqual(['主任', '委员'])
+    expect(form.values.dictPostId).toBe('3730')
+    form.choose('memberId', ['5001', '5003', '5002'])
+    form.choose('startTime', '2024-03-05')
+    await w.find('.form-save button').trigger('click')
+    await flushPromises()
+    expect(bodyOf(sent[1])).toEqual({ memberId: '5001,5003,5002', dictPostId: '3730', dictDeptId: '3724', tradeUnionsId: '101', startTime: '2024-03-05', overTime: '' })
+    expect(shown.alerts).toEqual(['新增成功'])
+    // back to the committee placeholder: no posts
+    form.choose('dictDeptId', '')
+    expect(form.values.dictPostId).toBe('')
+  })
+
+  it('the edit opens with the record chosen (the member by name, the later of two) and saving unchanged sends it back', async () => {
+    const sent = fakeServer({
+      'infoPostMember/selectPostMember': envelope({ code: 200, data: [{ member_id: '李明', dict_dept_id: 3722, dict_post_id: 3726, start_time: new Date(2022, 4, 1).getTime(), over_time: null }], total: 1 }),
+      'infoMember/list': members,
+      'infoPostMember/update': envelope({ code: 200, info: 'ok' }),
+    })
+    location.hash = '#/member_post_details?id=9'
+    w = mount(FormPage, { props: { decl: memberPostDetails }, attachTo: document.body })
+    await flushPromises()
+    const form = (w.vm as any).form
+    expect(bodyOf(sent[0])).toEqual({ id: '9' })
+    expect(form.values).toMatchObject({ dictDeptId: '3722', dictPostId: '3726', memberId: '5003', startTime: '2022-05-1 ', overTime: '' })
+    await w.find('.form-save button').trigger('click')
+    await flushPromises()
+    expect(bodyOf(sent[2])).toEqual({ record: { id: '9', tradeUnionsId: '101', dictDeptId: '3722', dictPostId: '3726', memberId: '5003', startTime: '2022-05-1 ', overTime: '' } })
+    expect(shown.alerts).toEqual(['修改成功'])
+  })
+
+  it('on the edit a member id in the answer wins over the name, and another committee offers only its posts', async () => {
+    fakeServer({
+      'infoPostMember/selectPostMember': envelope({ code: 200, data: [{ member_id: '李明', member_key: 5001, dict_dept_id: 3722, dict_post_id: 3725 }], total: 1 }),
+      'infoMember/list': members,
+    })
+    location.hash = '#/member_post_details?id=9'
+    w = mount(FormPage, { props: { decl: memberPostDetails }, attachTo: document.body })
+    await flushPromises()
+    const form = (w.vm as any).form
+    expect(form.values.memberId).toBe('5001')
+    form.choose('dictDeptId', '3724')
+    expect(form.optionsOf(memberPostDetails.fields[1]).map((o: { value: string }) => o.value)).toEqual(['3730', '3731'])
+    expect(form.values.dictPostId).toBe('3730')
+  })
+
+  it('the list is a table under its header, kept alone with "无数据" when there are no holdings', async () => {
+    fakeServer({ 'infoPostMember/list': envelope({ code: 200, data: [], total: 0 }) })
+    w = mount(ListPage, { props: { decl: memberPostList }, attachTo: document.body })
+    await flushPromises()
+    expect(w.findAll('th').map((t) => t.text()).slice(0, 3)).toEqual(['委员会', '职务', '会员'])
+    expect(w.findAll('tbody tr')).toHaveLength(0)
+    expect(shown.toasts).toEqual(['无数据'])
+  })
+
+  it('list rows and the view show names for the ids, server text as text', async () => {
+    fakeServer({
+      'infoPostMember/list': envelope({ code: 200, data: [{ id: 1, member: '<b>李明</b>', dictDeptId: 3722, dictPostId: 3999 }], total: 1 }),
+      'infoPostMember/selectPostMember': envelope({ code: 200, data: [{ member_id: '<b>李明</b>', dict_dept_id: 3722, dict_post_id: 3725, start_time: null }], total: 1 }),
+    })
+    w = mount(ListPage, { props: { decl: memberPostList }, attachTo: document.body })
+    await flushPromises()
+    expect(w.findAll('tbody td').slice(0, 3).map((t) => t.text())).toEqual(['工会委员会', '', '<b>李明</b>'])
+    expect(w.find('tbody b').exists()).toBe(false)
+    w.unmount()
+    w = mount(DetailPage, { props: { decl: postQuery }, attachTo: document.body })
+    await flushPromises()
+    const text = w.find('.detail-rows').text()
+    expect(text).toContain('职务：主席')
+    expect(text).toContain('会员：<b>李明</b>')
+    expect(text).toContain('任期开始时间：任期结束时间：')
+  })
+})
