@@ -2,8 +2,8 @@
 // chunks on later frames, so a 10,000-row answer never blocks the screen.
 import { shallowRef, type ShallowRef } from 'vue'
 
-export const FIRST_ROWS = 30
-export const CHUNK_ROWS = 120
+export const FIRST_ROWS = 12
+export const CHUNK_ROWS = 50
 
 export type Schedule = (fn: () => void) => void
 
@@ -52,7 +52,8 @@ export function useChunks<R>(schedule: Schedule = nextFrame, first = FIRST_ROWS,
       all = rows
       drawn = Math.min(first, rows.length)
       chunks.value = drawn ? [rows.slice(0, drawn)] : []
-      if (drawn < rows.length) schedule(() => step(gen))
+      // the rest starts a frame later, once the first rows have been laid out alone
+      if (drawn < rows.length) schedule(() => schedule(() => step(gen)))
     },
     replace(index, row) {
       all = all.slice()

@@ -13,6 +13,7 @@ import { defineList, useList } from './list'
 import { defineGridList } from './grid_list'
 import { defineActionDialog, defineViewDialog } from './dialogs'
 import { plain } from './detail'
+import { FIRST_ROWS } from './chunks'
 import { MOBILE_MESSAGE } from '@/common/phone'
 
 function deferred<T = HttpResponse>() {
@@ -245,7 +246,7 @@ describe('list shape', () => {
     const later: (() => void)[] = []
     const list = useList(unitList, prologue(), { schedule: (fn) => void later.push(fn) })
     await list.load()
-    expect(list.chunks.value.flat()).toHaveLength(30)
+    expect(list.chunks.value.flat()).toHaveLength(FIRST_ROWS)
     while (later.length) later.shift()!()
     expect(list.chunks.value.flat().map((r) => r.id)).toEqual(rows.map((r) => r.id))
     list.patch(500, { name: 'patched' })

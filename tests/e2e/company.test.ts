@@ -1,45 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
-import { demo } from '../../server/demo.ts'
-
-// Signs in through the server and writes the login state and the dictionary as sign-in would.
-async function signIn(page: Page, url: string, userName: string): Promise<void> {
-  const account = demo(userName)
-  await page.goto(url)
-  await page.evaluate(
-    async ({ userName, password, belongto }) => {
-      const post = async (path: string, body: object, token?: string) => {
-        const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-        if (token) headers['x-quellmar-safety-token'] = token
-        const res = await fetch('/mokt_back/api/' + path, { method: 'POST', headers, body: JSON.stringify(body) })
-        return res.json()
-      }
-      const login = (await post('KaptchaApplyRestful/phoneLogin', { user: { userName, password } })).data
-      localStorage.setItem('accessToken', JSON.stringify(login.accessToken))
-      localStorage.setItem('userId', JSON.stringify(login.userId))
-      localStorage.setItem('userType', JSON.stringify(login.userType))
-      localStorage.setItem('belongto', JSON.stringify(belongto))
-      const dict = await post('dict/list', {}, login.accessToken)
-      localStorage.setItem('dict', JSON.stringify(dict.data))
-    },
-    { userName: account.userName, password: account.password, belongto: account.belongto },
-  )
-}
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('.van-field', { hasText: label }).first().click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
-
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dlg = page.locator('.van-dialog:visible', { hasText: text })
-  await dlg.waitFor()
-  await dlg.locator('.van-dialog__confirm').click()
-}
+import { signIn } from './session'
+import { pick, dismissAlert } from './widgets'
 
 const rowOf = (page: Page, name: string) => page.locator('.list-row', { hasText: '单位名称：' + name })
 

@@ -1,0 +1,39 @@
+// Signs a demo account in through the server and writes the login state and
+// the dictionary the way sign-in does, so a test can open any screen directly.
+import type { Page } from 'playwright-core'
+import { demo } from '../../server/demo.ts'
+
+export async function signIn(page: Page, url: string, userName: string): Promise<void> {
+  const account = demo(userName)
+  await page.goto(url)
+  await page.evaluate(
+    // no named functions inside: the page gets this code as text
+    async ({ userName, password, belongto }) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+      const res = await fetch('/mokt_back/api/KaptchaApplyRestful/phoneLogin', {
+        method: 'POST', headers, body: JSON.stringify({ user: { userName, password } }),
+      })
+      const login = (await res.json()).data
+      const org = login.organization
+      const [id, grid, parent, supervise] = [org?.id, org?.netregionId, org?.parentId, org?.isIndustrySupervise].map((v) =>
+        org && v != null ? String(v) : '',
+      )
+      localStorage.setItem('accessToken', JSON.stringify(login.accessToken))
+      localStorage.setItem('userId', JSON.stringify(login.userId))
+      localStorage.setItem('orgId', JSON.stringify(login.orgId))
+      localStorage.setItem('loginName', JSON.stringify(login.name))
+      localStorage.setItem('userName', JSON.stringify(login.userName))
+      localStorage.setItem('userType', JSON.stringify(login.userType))
+      localStorage.setItem('belongto', JSON.stringify(belongto))
+      localStorage.setItem('organization', org ? (org.isIndustrySupervise ? '1' : '0') : '')
+      localStorage.setItem('isIndustrySupervise', supervise)
+      localStorage.setItem('organizationId', id)
+      localStorage.setItem('organizationNetregionId', grid)
+      localStorage.setItem('parentId', parent)
+      headers['x-quellmar-safety-token'] = login.accessToken
+      const dict = await fetch('/mokt_back/api/dict/list', { method: 'POST', headers, body: '{}' })
+      localStorage.setItem('dict', JSON.stringify((await dict.json()).data))
+    },
+    { userName: account.userName, password: account.password, belongto: account.belongto },
+  )
+}
