@@ -24,7 +24,7 @@ const complete: Values = {
 }
 
 describe('the registration checks', () => {
-  it.each<[string, Partial<Values>, string | null]>([
+  it.each<[string, Values, string | null]>([
     ['the untouched form', Object.fromEntries(Object.keys(complete).map((k) => [k, ''])), '工会名称不能为空'],
     ['a name of blanks', { name: '   ' }, null],
     ['no superior union', { infoOrganizationId: '' }, '上级工会不能为空'],
