@@ -6,9 +6,9 @@ import { send, type HttpRequest } from '@/platform/http'
 import { alert, toast, confirm } from '@/platform/dialogs'
 import { waiting } from '@/platform/mask'
 import { screenGeneration } from '@/platform/nav'
-import { kvGet } from '@/platform/storage'
 import { endpointUrl, baseAddress } from './config'
 import { sameValue } from './value'
+import { idFrom } from './login_state'
 
 export interface Envelope<T = any> {
   code: unknown
@@ -49,14 +49,7 @@ export const TOKEN_HEADER = 'x-quellmar-safety-token'
 
 /** The login token itself: the store keeps it as JSON text. */
 export function loginToken(): string {
-  const raw = kvGet('accessToken')
-  if (raw == null) return ''
-  try {
-    const v = JSON.parse(raw)
-    return v == null ? '' : String(v)
-  } catch {
-    return raw
-  }
+  return idFrom('accessToken')
 }
 
 function jsonHeaders(): Record<string, string> {

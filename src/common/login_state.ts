@@ -103,8 +103,8 @@ function unquoted(key: string): string {
   return v == null ? '' : String(v)
 }
 
-/** Numbers stored as JSON text are their digits; a JSON text id loses its quotes. */
-function idFrom(key: string): string {
+/** A value stored as JSON text, as text: numbers are their digits, texts lose their quotes. */
+export function idFrom(key: string): string {
   const raw = kvGet(key)
   if (raw == null) return ''
   try {
