@@ -20,6 +20,12 @@ export const REGISTER_FIELDS: FieldDecl[] = [
   { key: 'userName', label: '用户名', kind: 'text', mark: true },
 ]
 
+/** The masked fields after the form, in screen order. */
+export const PASSWORD_FIELDS = [
+  { key: 'userPasswd', label: '密码' },
+  { key: 'confirmPasswd', label: '确认密码' },
+] as const
+
 /**
  * Lower-case only. Before the at sign: letters and digits with runs of ".", "_"
  * or "-" between them; after it: 1 to 63 labels of two or more characters, each
