@@ -26,6 +26,19 @@ function pickKeys(input: Body, keys: string[]): Body {
   return out
 }
 
+const MEMBER_READ = [
+  'name', 'sexId', 'nationId', 'idNum', 'politicsStatusId', 'phone', 'education', 'artisanLevelId', 'position',
+  'salary', 'startTime', 'endTime', 'workTime', 'peasantWorkerId', 'unemploymentId', 'theirTradeUnions',
+]
+const POST_READ = ['dictDeptId', 'dictPostId', 'tradeUnionsId', 'startTime', 'overTime']
+
+/** The single reads answer these fields in snake case (`sexId` as `sex_id`). */
+function snakeRow(row: Row, keys: string[]): Body {
+  const out: Body = { id: row.id }
+  for (const k of keys) out[k.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase())] = row[k] ?? null
+  return out
+}
+
 function present(v: unknown): boolean {
   return v != null && !(typeof v === 'string' && v.trim() === '')
 }
@@ -35,6 +48,8 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
   const unions = def('InfoTradeUnions')
   const members = def('infoMember')
   const posts = def('infoPostMember')
+
+  const byId = (name: string, raw: unknown): Row | null => (toId(raw) == null ? null : store.get(name, toId(raw)!))
 
   const reachable = (name: string, req: FastifyRequest, rawId: unknown): Row => {
     const id = toId(rawId)
@@ -50,16 +65,16 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
   /** A unit, member, committee or post that a record points at must exist and, for units and members, be the union's own. */
   const ensureUnit = (raw: unknown, union: unknown) => {
     if (!present(raw)) return
-    const unit = toId(raw) == null ? null : store.get('infoDepartment', toId(raw)!)
+    const unit = byId('infoDepartment', raw)
     if (!unit || !sameValue(unit.tradeUnionsId, union)) throw new Refusal('工作单位不属于本工会')
   }
   const ensureMember = (raw: unknown, union: unknown): Row => {
-    const m = toId(raw) == null ? null : store.get('infoMember', toId(raw)!)
+    const m = byId('infoMember', raw)
     if (!m || !sameValue(m.theirTradeUnions, union)) throw new Refusal('会员不属于本工会')
     return m
   }
   const ensureDict = (raw: unknown, parent: unknown, message: string) => {
-    const e = toId(raw) == null ? null : store.get('dict', toId(raw)!)
+    const e = byId('dict', raw)
     if (!e || (parent != null && !sameValue(e.parentId, parent))) throw new Refusal(message)
   }
   const ensurePost = (rec: Body) => {
@@ -78,27 +93,11 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
   // One snake-case row; `department_id` holds the unit's name, `department_key` its id.
   app.post(API + 'infoMember/selectInfoMember', async (req) => {
     const m = reachable('infoMember', req, asObject(req.body).id)
-    const unit = toId(m.departmentId) == null ? null : store.get('infoDepartment', toId(m.departmentId)!)
+    const unit = byId('infoDepartment', m.departmentId)
     const row = {
-      id: m.id,
-      name: m.name ?? null,
-      sex_id: m.sexId ?? null,
-      nation_id: m.nationId ?? null,
-      id_num: m.idNum ?? null,
-      politics_status_id: m.politicsStatusId ?? null,
+      ...snakeRow(m, MEMBER_READ),
       department_id: unit?.name ?? null,
       department_key: unit ? unit.id : null,
-      phone: m.phone ?? null,
-      education: m.education ?? null,
-      artisan_level_id: m.artisanLevelId ?? null,
-      position: m.position ?? null,
-      salary: m.salary ?? null,
-      start_time: m.startTime ?? null,
-      end_time: m.endTime ?? null,
-      work_time: m.workTime ?? null,
-      peasant_worker_id: m.peasantWorkerId ?? null,
-      unemployment_id: m.unemploymentId ?? null,
-      their_trade_unions: m.theirTradeUnions ?? null,
     }
     return ok([row], '查询成功', 1)
   })
@@ -122,17 +121,8 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
   // One snake-case row; `member_id` holds the member's name, `member_key` the id.
   app.post(API + 'infoPostMember/selectPostMember', async (req) => {
     const p = reachable('infoPostMember', req, asObject(req.body).id)
-    const m = toId(p.memberId) == null ? null : store.get('infoMember', toId(p.memberId)!)
-    const row = {
-      id: p.id,
-      member_id: m?.name ?? null,
-      member_key: m ? m.id : null,
-      dict_dept_id: p.dictDeptId ?? null,
-      dict_post_id: p.dictPostId ?? null,
-      trade_unions_id: p.tradeUnionsId ?? null,
-      start_time: p.startTime ?? null,
-      over_time: p.overTime ?? null,
-    }
+    const m = byId('infoMember', p.memberId)
+    const row = { ...snakeRow(p, POST_READ), member_id: m?.name ?? null, member_key: m ? m.id : null }
     return ok([row], '查询成功', 1)
   })
 

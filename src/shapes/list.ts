@@ -60,6 +60,11 @@ export function defineList<R = Row>(d: ListDecl<R>): ListDecl<R> {
   return d
 }
 
+/** The read-only twin of a list: no links ("新增") and only the row buttons it keeps. */
+export function readOnlyTwin<R>(d: ListDecl<R>, keep: string[] = ['查看']): ListDecl<R> {
+  return { ...d, links: [], buttons: (d.buttons ?? []).filter((b) => keep.includes(b.text)) }
+}
+
 export interface DrawnLine {
   label: string
   value: string

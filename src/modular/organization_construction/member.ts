@@ -1,10 +1,11 @@
 // The union's member register: list, read-only list, add, edit and view.
-import { defineList, type ListDecl } from '@/shapes/list'
+import { defineList, readOnlyTwin } from '@/shapes/list'
 import { defineForm, idNumber, required, type FieldDecl, type FormDecl, type Values } from '@/shapes/form'
 import { defineDetail, rowsFromFields } from '@/shapes/detail'
 import { TERM_LATEST_DATE } from '@/shapes/dates'
 import { sameValue } from '@/common/value'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
+import { fromSnake } from './snake'
 
 export const YES = 3515
 export const NO = 3516
@@ -99,25 +100,7 @@ export function memberRecord(v: Values, p: Prologue): Row {
  * unit's name; a unit id beside it (`department_key`) chooses the unit by id.
  */
 export function memberFromRead(r: Row): Row {
-  return {
-    name: r.name,
-    sexId: r.sex_id,
-    nationId: r.nation_id,
-    idNum: r.id_num,
-    politicsStatusId: r.politics_status_id,
-    departmentId: r.department_key,
-    [UNIT_NAME]: r.department_id,
-    phone: r.phone,
-    education: r.education,
-    artisanLevelId: r.artisan_level_id,
-    position: r.position,
-    salary: r.salary,
-    startTime: r.start_time,
-    endTime: r.end_time,
-    workTime: r.work_time,
-    peasantWorkerId: r.peasant_worker_id,
-    unemploymentId: r.unemployment_id,
-  }
+  return { ...fromSnake(r), departmentId: r.department_key, [UNIT_NAME]: r.department_id }
 }
 
 const readMember: ReadDecl = {
@@ -128,7 +111,7 @@ const readMember: ReadDecl = {
   fill: memberFromRead,
 }
 
-const list = (withChanges: boolean): ListDecl => ({
+export const memberList = defineList({
   title: '会员信息列表',
   load: { endpoint: 'infoMember/list', body: (p) => ({ record: { theirTradeUnions: p.belongto } }), failure: '查询会员列表失败' },
   lines: [
@@ -136,17 +119,13 @@ const list = (withChanges: boolean): ListDecl => ({
     { label: '所属单位：', field: 'department' },
     { label: '是否为农民工：', text: (r) => (sameValue(r.peasantWorkerId, YES) ? '是' : '否') },
   ],
-  buttons: withChanges
-    ? [
-        { text: '查看', open: 'member_query' },
-        { text: '编辑', open: 'member_details' },
-      ]
-    : [{ text: '查看', open: 'member_query' }],
-  links: withChanges ? [{ text: '新增', open: 'member_add' }] : [],
+  buttons: [
+    { text: '查看', open: 'member_query' },
+    { text: '编辑', open: 'member_details' },
+  ],
+  links: [{ text: '新增', open: 'member_add' }],
 })
-
-export const memberList = defineList(list(true))
-export const memberListMustNot = defineList(list(false))
+export const memberListMustNot = readOnlyTwin(memberList)
 
 export const memberAdd: FormDecl = defineForm({
   title: '会员信息增加',

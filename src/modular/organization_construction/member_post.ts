@@ -1,11 +1,12 @@
 // Committee post holders: who holds which post in which committee, and for
 // what term. One add gives a post to several members at once.
-import { defineList, type ListDecl } from '@/shapes/list'
+import { defineList, readOnlyTwin } from '@/shapes/list'
 import { defineForm, required, type FieldDecl, type FormDecl, type Values } from '@/shapes/form'
 import { dateOf, defineDetail, dictName, plain } from '@/shapes/detail'
 import { TERM_LATEST_DATE } from '@/shapes/dates'
 import { getDictId } from '@/common/reference_cache'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
+import { fromSnake } from './snake'
 
 /** committees are the dictionary entries under this parent; a committee's posts are the entries under it */
 export const COMMITTEE_PARENT = 3721
@@ -60,14 +61,7 @@ export function postMemberBody(v: Values, p: Prologue): Row {
  * member's name; a member id beside it (`member_key`) chooses the member by id.
  */
 export function postFromRead(r: Row): Row {
-  return {
-    dictDeptId: r.dict_dept_id,
-    dictPostId: r.dict_post_id,
-    memberId: r.member_key,
-    [MEMBER_NAME]: r.member_id,
-    startTime: r.start_time,
-    overTime: r.over_time,
-  }
+  return { ...fromSnake(r), memberId: r.member_key, [MEMBER_NAME]: r.member_id }
 }
 
 const readPost = (wait: boolean): ReadDecl => ({
@@ -78,7 +72,7 @@ const readPost = (wait: boolean): ReadDecl => ({
   fill: postFromRead,
 })
 
-const list = (withChanges: boolean): ListDecl => ({
+export const memberPostList = defineList({
   title: '组织信息列表',
   table: true,
   load: { endpoint: 'infoPostMember/list', body: (p) => ({ record: { tradeUnionsId: p.belongto } }), failure: '职务查询数据失败', wait: true },
@@ -87,17 +81,13 @@ const list = (withChanges: boolean): ListDecl => ({
     { label: '职务', text: (r) => getDictId(r.dictPostId) },
     { label: '会员', field: 'member' },
   ],
-  buttons: withChanges
-    ? [
-        { text: '编辑', open: 'member_post_details' },
-        { text: '查看', open: 'post_query' },
-      ]
-    : [{ text: '查看', open: 'post_query' }],
-  links: withChanges ? [{ text: '新增', open: 'member_post_add' }] : [],
+  buttons: [
+    { text: '编辑', open: 'member_post_details' },
+    { text: '查看', open: 'post_query' },
+  ],
+  links: [{ text: '新增', open: 'member_post_add' }],
 })
-
-export const memberPostList = defineList(list(true))
-export const memberPostListMustNot = defineList(list(false))
+export const memberPostListMustNot = readOnlyTwin(memberPostList)
 
 export const memberPostAdd: FormDecl = defineForm({
   title: '组织信息增加',
