@@ -46,10 +46,10 @@ export interface EntityDef {
  * Compact field list: "name code typeId:n registerDate:d readed:b extra:j".
  * Kinds: (none) text, n number, d date in ms, b boolean, j any JSON.
  */
-export function fields(spec: string): Record<string, FieldKind> {
+export function fields(list: string): Record<string, FieldKind> {
   const kinds: Record<string, FieldKind> = { n: 'num', d: 'date', b: 'bool', j: 'json', s: 'text' }
   const out: Record<string, FieldKind> = {}
-  for (const part of spec.split(/\s+/).filter(Boolean)) {
+  for (const part of list.split(/\s+/).filter(Boolean)) {
     const [name, k = 's'] = part.split(':')
     const kind = kinds[k]
     if (!kind) throw new Error(`unknown field kind ${k} in ${part}`)
