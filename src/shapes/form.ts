@@ -2,10 +2,10 @@
 // (the first failure alerts its message and nothing is sent), prefilling from a
 // record, pick-lists by dictionary parent or from a request, and the save.
 import { reactive, ref, type Ref } from 'vue'
-import { jsonPost, firstRecord, type CallOptions } from '@/common/api'
+import { jsonPost, publicPost, firstRecord, type CallOptions } from '@/common/api'
 import { alert, toast } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
-import { getDict } from '@/common/reference_cache'
+import { getDict, getDictId } from '@/common/reference_cache'
 import { useOnce, type Once } from '@/common/guards'
 import { query } from '@/common/query'
 import { timestampToTime } from '@/common/time'
@@ -24,8 +24,12 @@ export interface OptionItem {
 export type OptionSource =
   /** dictionary entries under one parent, in cached order (entry id as value, name as text) */
   | { dict: number | string }
-  /** dictionary entries under the entry another field holds (e.g. posts under a committee) */
-  | { dictOf: string }
+  /**
+   * dictionary entries under the entry another field holds (e.g. posts under a
+   * committee); `storedAlone`: an edit screen offers only the stored entry until
+   * that field is changed
+   */
+  | { dictOf: string; storedAlone?: boolean }
   /** the rows of a request */
   | {
       request: CallDecl & {
@@ -34,6 +38,8 @@ export type OptionSource =
         text?: string
         /** options stand in the reverse order of the answer */
         reverse?: boolean
+        /** sent without the token: nobody is signed in yet (registration) */
+        public?: boolean
       }
     }
   | { items: OptionItem[] }
@@ -283,13 +289,15 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     else if ('items' in src) options[f.key].value = src.items
     else if ('dictOf' in src) {
       // an edit screen's dependent list follows the value the record filled in
+      const stored = pending[f.key]?.stored ?? ''
       const v = values[src.dictOf]
-      options[f.key].value = typeof v === 'string' && v !== '' ? dictItems(v) : []
+      if (src.storedAlone && stored !== '') options[f.key].value = [{ value: stored, text: shown(getDictId(stored)) }]
+      else options[f.key].value = typeof v === 'string' && v !== '' ? dictItems(v) : []
     }
     else if ('request' in src) {
       const r = src.request
       const opts: CallOptions = { failure: r.failure, refusal: r.refusal, wait: r.wait }
-      const a = await jsonPost<Row[]>(r.endpoint, r.body(p), opts)
+      const a = await (r.public ? publicPost : jsonPost)<Row[]>(r.endpoint, r.body(p), opts)
       if (!a.ok) return
       const rows = a.total === 0 || !Array.isArray(a.data) ? [] : a.data
       answerRows[f.key] = rows

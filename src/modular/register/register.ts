@@ -1,11 +1,10 @@
 // Registering a new union and its first user. Nobody is signed in yet, so every
 // call goes without the token; the password travels only in the registration body.
-import { reactive, ref, type Ref } from 'vue'
 import { alert } from '@/platform/dialogs'
 import { openNewWindow } from '@/platform/nav'
-import { publicPost, rowsOf, type CallOptions } from '@/common/api'
-import { idText, shown } from '@/common/value'
-import { firstProblem, PLACEHOLDER, required, type Check, type FieldDecl, type FieldValue, type OptionItem, type Values } from '@/shapes/form'
+import { publicPost } from '@/common/api'
+import { prologue } from '@/common/login_state'
+import { firstProblem, required, useFields, type Check, type FieldDecl, type FieldValue, type Values } from '@/shapes/form'
 
 export const REGISTER_TITLE = '工会注册'
 export const CONFIRMATION_SCREEN = 'register_login'
@@ -13,8 +12,22 @@ export const CONFIRMATION_SCREEN = 'register_login'
 /** The form in screen order, the two password fields excepted (the screen draws those masked). */
 export const REGISTER_FIELDS: FieldDecl[] = [
   { key: 'name', label: '工会名称', kind: 'text', mark: true },
-  { key: 'infoOrganizationId', label: '上级工会', kind: 'select', mark: true, options: { items: [] } },
-  { key: 'typeId', label: '工会组织类型', kind: 'select', mark: true, options: { items: [] } },
+  {
+    key: 'infoOrganizationId',
+    label: '上级工会',
+    kind: 'select',
+    mark: true,
+    options: { request: { endpoint: 'TradeUnionsApply/findOrgList', body: () => ({ industrySupervise: '0' }), failure: '上级工会接收数据失败', public: true } },
+  },
+  {
+    key: 'typeId',
+    label: '工会组织类型',
+    kind: 'select',
+    mark: true,
+    options: {
+      request: { endpoint: 'TradeUnionsApply/findTradeTypes', body: () => ({}), failure: '工会组织类型接收数据失败', refusal: 'message', public: true },
+    },
+  },
   { key: 'registerDate', label: '工会成立日期', kind: 'date', mark: true },
   { key: 'email', label: '邮箱', kind: 'text', mark: true },
   { key: 'userName', label: '用户名', kind: 'text', mark: true },
@@ -66,49 +79,18 @@ export function registrationBody(v: Values) {
   }
 }
 
-interface ListCall {
-  endpoint: string
-  body: object
-  opts: CallOptions
-}
-
-const LISTS: Record<'infoOrganizationId' | 'typeId', ListCall> = {
-  infoOrganizationId: {
-    endpoint: 'TradeUnionsApply/findOrgList',
-    body: { industrySupervise: '0' },
-    opts: { failure: '上级工会接收数据失败' },
-  },
-  typeId: {
-    endpoint: 'TradeUnionsApply/findTradeTypes',
-    body: {},
-    opts: { failure: '工会组织类型接收数据失败', refusal: 'message' },
-  },
-}
-
 export function useRegister() {
-  const values = reactive<Values>({
-    name: '', infoOrganizationId: '', typeId: '', registerDate: '', email: '', userName: '', userPasswd: '', confirmPasswd: '',
-  })
-  const options: Record<string, Ref<OptionItem[]>> = { infoOrganizationId: ref([]), typeId: ref([]) }
-
-  async function load(key: keyof typeof LISTS): Promise<void> {
-    const l = LISTS[key]
-    const a = await publicPost(l.endpoint, l.body, l.opts)
-    // a failed list keeps only the placeholder, so its check stops every submission
-    if (!a.ok) return
-    options[key].value = rowsOf<Record<string, unknown>>(a).map((r) => ({ value: idText(r.id), text: shown(r.name) }))
-  }
+  // the bodies of the two lists read no login value: nobody is signed in here
+  const fields = useFields({ fields: REGISTER_FIELDS }, prologue())
+  Object.assign(fields.values, { userPasswd: '', confirmPasswd: '' })
+  const values = fields.values
 
   return {
     values,
-    /** both lists side by side, answering in any order */
-    open: () => Promise.all([load('infoOrganizationId'), load('typeId')]).then(() => undefined),
-    optionsOf(f: FieldDecl): OptionItem[] {
-      return f.kind === 'select' ? [{ value: '', text: PLACEHOLDER }, ...(options[f.key]?.value ?? [])] : []
-    },
-    choose(key: string, value: FieldValue): void {
-      values[key] = value
-    },
+    /** both lists side by side, answering in any order; a failed one keeps only the placeholder */
+    open: () => Promise.all(fields.requestFields().map((f) => fields.loadOptions(f))).then(() => undefined),
+    optionsOf: fields.optionsOf,
+    choose: fields.choose,
     /** True once the union is registered and the confirmation is open; a refusal keeps every entry. */
     async submit(): Promise<boolean> {
       const problem = registrationProblem(values)
