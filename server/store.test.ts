@@ -1,17 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { makeApp, post, tokenFor } from './testing.ts'
+import { makeAppWithOfficers, post } from './testing.ts'
 
 let app: FastifyInstance
 let close: () => Promise<void>
-let basic: string // jiceng, union 101
-let fed: string // quzong, district
-beforeAll(async () => {
-  ;({ app, close } = await makeApp())
-  basic = await tokenFor(app, 'jiceng')
-  fed = await tokenFor(app, 'quzong')
-})
+let basic: string
+let fed: string
+beforeAll(async () => ({ app, close, basic, fed } = await makeAppWithOfficers()))
 afterAll(() => close())
 
 describe('generic list', () => {

@@ -140,6 +140,17 @@ export class Store {
     return true
   }
 
+  /** The row a request names by id, when this user may reach it; a row out of reach is refused as missing. */
+  reachable(entity: string, rawId: unknown, user: User | null | undefined): Row {
+    const def = ENTITY_BY_NAME.get(entity)
+    if (!def) throw new Error(`no entity ${entity}`)
+    const id = toId(rawId)
+    if (id == null) throw new Refusal('缺少记录编号')
+    const row = this.get(entity, id)
+    if (!row || !this.reaches(def, row, user)) throw new Refusal('记录不存在')
+    return row
+  }
+
   /** Declared fields of a request record, normalised to their stored kinds. */
   private pick(def: EntityDef, input: Body): Body {
     const out: Body = {}

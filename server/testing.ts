@@ -46,3 +46,9 @@ export async function post(app: FastifyInstance, endpoint: string, body: unknown
   })
   return { status: res.statusCode, ...res.json() }
 }
+
+/** A fresh app with tokens of the basic-level officer (jiceng, union 101 in grid 2201) and the district officer (quzong). */
+export async function makeAppWithOfficers(extra: Partial<BuildOptions> = {}) {
+  const made = await makeApp(extra)
+  return { ...made, basic: await tokenFor(made.app, 'jiceng'), fed: await tokenFor(made.app, 'quzong') }
+}

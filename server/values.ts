@@ -18,6 +18,13 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
+/** The fields of a request record that a handler takes, and only those. */
+export function pickKeys(input: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const k of keys) if (Object.prototype.hasOwnProperty.call(input, k)) out[k] = input[k]
+  return out
+}
+
 /** Whole-number id from text or number; null when it is none. */
 export function toId(v: unknown): number | null {
   if (typeof v === 'number' && Number.isInteger(v)) return v

@@ -3,8 +3,8 @@ import { isFederation, type User } from '../auth.ts'
 import type { Ctx } from '../context.ts'
 import { ENTITY_BY_NAME } from '../entities.ts'
 import { ok, Refusal } from '../envelope.ts'
-import type { Row, Store } from '../store.ts'
-import { sameValue, toId } from '../values.ts'
+import type { Store } from '../store.ts'
+import { pickKeys, sameValue, toId } from '../values.ts'
 
 // Rights services: the person fields a record copies from its member, the
 // street grid it takes from its union, and the federation's decisions.
@@ -20,12 +20,6 @@ const DISPUTE_REPLY = ['replyAdjustment', 'replyUserId', 'replyUserName']
 
 /** Entities decided through a process record. */
 export const PROCESS_ENTITIES = ['mutualAidMutualAssistance', 'rescuePayment'] as const
-
-function only(input: Body, keys: string[]): Body {
-  const out: Body = {}
-  for (const k of keys) if (Object.prototype.hasOwnProperty.call(input, k)) out[k] = input[k]
-  return out
-}
 
 function federation(req: FastifyRequest): User {
   const u = req.user!
@@ -63,17 +57,9 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   const relief = def('rescuePayment')
   const dispute = def('labourDisputeAdjust')
 
-  const mine = (name: string, req: FastifyRequest, rawId: unknown): Row => {
-    const id = toId(rawId)
-    if (id == null) throw new Refusal('缺少记录编号')
-    const row = store.get(name, id)
-    if (!row || !store.reaches(def(name), row, req.user)) throw new Refusal('记录不存在')
-    return row
-  }
-
   app.post(API + 'psychologicalCounseling/add', async (req) => {
     const rec = obj(obj(req.body).record)
-    const input = only(rec, ['memberId', 'address', 'type', 'content', 'recommendation', 'createUserId', 'tradeUnionsId'])
+    const input = pickKeys(rec, ['memberId', 'address', 'type', 'content', 'recommendation', 'createUserId', 'tradeUnionsId'])
     const union = isFederation(req.user!) ? input.tradeUnionsId : req.user!.belongto
     const row = store.insert(counselling, { ...input, ...personOf(store, input.memberId, union), isAdopt: 0 }, req.user)
     return ok(row.id, '新增成功', 1)
@@ -87,11 +73,11 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     if (asks) {
       federation(req)
       if (!decided(rec.isAdopt)) throw new Refusal('审核结果不能为空')
-      patch = only(rec, COUNSELLING_DECISION)
+      patch = pickKeys(rec, COUNSELLING_DECISION)
     } else {
-      const row = mine('psychologicalCounseling', req, rec.id)
+      const row = store.reachable('psychologicalCounseling', rec.id, req.user)
       if (decided(row.isAdopt)) throw new Refusal('该申请已审核，不能修改')
-      patch = { ...only(rec, [...COUNSELLING_FORM, 'createUserId']) }
+      patch = { ...pickKeys(rec, [...COUNSELLING_FORM, 'createUserId']) }
       if (!sameValue(rec.memberId, row.memberId) && rec.memberId != null && rec.memberId !== '') {
         patch = { ...patch, ...personOf(store, rec.memberId, row.tradeUnionsId) }
       }
@@ -102,7 +88,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
 
   app.post(API + 'rescuePayment/add', async (req) => {
     const rec = obj(obj(req.body).record)
-    const input = only(rec, [...RELIEF_FORM, 'createUserId', 'tradeUnionsId'])
+    const input = pickKeys(rec, [...RELIEF_FORM, 'createUserId', 'tradeUnionsId'])
     const union = isFederation(req.user!) ? input.tradeUnionsId : req.user!.belongto
     const person = personOf(store, input.memberId, union)
     delete person.tel // the form's phone is the union's, not the member's
@@ -113,11 +99,11 @@ export function register(app: FastifyInstance, { store }: Ctx) {
 
   app.post(API + 'rescuePayment/update', async (req) => {
     const rec = obj(obj(req.body).record)
-    const row = mine('rescuePayment', req, rec.id)
+    const row = store.reachable('rescuePayment', rec.id, req.user)
     if (decided(row.approvalResult)) throw new Refusal('该申请已审核，不能修改')
     const person = personOf(store, rec.memberId, row.tradeUnionsId)
     delete person.tel
-    const updated = store.update(relief, { ...only(rec, [...RELIEF_FORM, 'createUserId']), ...person, id: rec.id }, req.user)
+    const updated = store.update(relief, { ...pickKeys(rec, [...RELIEF_FORM, 'createUserId']), ...person, id: rec.id }, req.user)
     return ok(store.withJoins(relief, [updated])[0], '修改成功', 1)
   })
 
@@ -127,7 +113,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       const body = obj(req.body)
       const rec = obj(body.record)
       const proc = obj(body.process)
-      const row = mine(name, req, rec.id)
+      const row = store.reachable(name, rec.id, req.user)
       if (!sameValue(proc.id, row.approvalId)) throw new Refusal('审批记录与申请不符')
       if (!decided(proc.approvalResult)) throw new Refusal('审核结果不能为空')
       const result = Number(proc.approvalResult)
@@ -152,7 +138,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       const id = toId(obj(req.body).id)
       const p = id == null ? null : store.get('rightsProcess', id)
       if (!p || p.businessType !== name) throw new Refusal('审批记录不存在')
-      mine(name, req, p.businessId)
+      store.reachable(name, p.businessId, req.user)
       return ok(p, '查询成功', 1)
     })
   }
@@ -161,8 +147,8 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   app.post(API + 'labourDisputeAdjust/update', async (req) => {
     federation(req)
     const rec = obj(obj(req.body).record)
-    mine('labourDisputeAdjust', req, rec.id)
-    const row = store.update(dispute, { ...only(rec, DISPUTE_REPLY), status: 1, id: rec.id }, req.user)
+    store.reachable('labourDisputeAdjust', rec.id, req.user)
+    const row = store.update(dispute, { ...pickKeys(rec, DISPUTE_REPLY), status: 1, id: rec.id }, req.user)
     return ok(row, '受理成功', 1)
   })
 }

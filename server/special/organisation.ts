@@ -4,7 +4,7 @@ import type { Ctx } from '../context.ts'
 import { ENTITY_BY_NAME } from '../entities.ts'
 import { ok, Refusal } from '../envelope.ts'
 import type { Row } from '../store.ts'
-import { sameValue, toId } from '../values.ts'
+import { pickKeys, sameValue, toId } from '../values.ts'
 
 // The union record, its members and post holders where they differ from the
 // generic store: the snake-case single reads, the post-holder add for several
@@ -19,12 +19,6 @@ export const UNION_EDITABLE = [
   'name', 'code', 'infoOrganizationId', 'typeId', 'registerDate', 'thOther', 'pharmtechId', 'registerId',
   'memberNum', 'femaleNum', 'farmerNum', 'committeeTenure', 'fullTimeNum', 'partTimeNum', 'femaleStaff',
 ]
-
-function pickKeys(input: Body, keys: string[]): Body {
-  const out: Body = {}
-  for (const k of keys) if (Object.prototype.hasOwnProperty.call(input, k)) out[k] = input[k]
-  return out
-}
 
 const MEMBER_READ = [
   'name', 'sexId', 'nationId', 'idNum', 'politicsStatusId', 'phone', 'education', 'artisanLevelId', 'position',
@@ -51,14 +45,6 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
 
   const byId = (name: string, raw: unknown): Row | null => (toId(raw) == null ? null : store.get(name, toId(raw)!))
 
-  const reachable = (name: string, req: FastifyRequest, rawId: unknown): Row => {
-    const id = toId(rawId)
-    if (id == null) throw new Refusal('缺少记录编号')
-    const row = store.get(name, id)
-    if (!row || !store.reaches(def(name), row, req.user)) throw new Refusal('记录不存在')
-    return row
-  }
-
   /** The union a write lands in: a basic-level user's own, or the one a federation user names. */
   const unionOf = (req: FastifyRequest, named: unknown): unknown => (isFederation(req.user!) ? named : req.user!.belongto)
 
@@ -84,7 +70,7 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
 
   app.post(API + 'InfoTradeUnions/update', async (req) => {
     const rec = asObject(asObject(req.body).record)
-    const row = reachable('InfoTradeUnions', req, rec.id)
+    const row = store.reachable('InfoTradeUnions', rec.id, req.user)
     const patch = isFederation(req.user!) ? rec : pickKeys(rec, UNION_EDITABLE)
     const updated = store.update(unions, { ...patch, id: row.id }, req.user)
     return ok(store.withJoins(unions, [updated])[0], '修改成功', 1)
@@ -92,7 +78,7 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
 
   // One snake-case row; `department_id` holds the unit's name, `department_key` its id.
   app.post(API + 'infoMember/selectInfoMember', async (req) => {
-    const m = reachable('infoMember', req, asObject(req.body).id)
+    const m = store.reachable('infoMember', asObject(req.body).id, req.user)
     const unit = byId('infoDepartment', m.departmentId)
     const row = {
       ...snakeRow(m, MEMBER_READ),
@@ -112,7 +98,7 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
 
   app.post(API + 'infoMember/update', async (req) => {
     const rec = asObject(asObject(req.body).record)
-    const row = reachable('infoMember', req, rec.id)
+    const row = store.reachable('infoMember', rec.id, req.user)
     ensureUnit(rec.departmentId, present(rec.theirTradeUnions) ? rec.theirTradeUnions : row.theirTradeUnions)
     const updated = store.update(members, rec, req.user)
     return ok(store.withJoins(members, [updated])[0], '修改成功', 1)
@@ -120,7 +106,7 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
 
   // One snake-case row; `member_id` holds the member's name, `member_key` the id.
   app.post(API + 'infoPostMember/selectPostMember', async (req) => {
-    const p = reachable('infoPostMember', req, asObject(req.body).id)
+    const p = store.reachable('infoPostMember', asObject(req.body).id, req.user)
     const m = byId('infoMember', p.memberId)
     const row = { ...snakeRow(p, POST_READ), member_id: m?.name ?? null, member_key: m ? m.id : null }
     return ok([row], '查询成功', 1)
@@ -150,7 +136,7 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
 
   app.post(API + 'infoPostMember/update', async (req) => {
     const rec = asObject(asObject(req.body).record)
-    const row = reachable('infoPostMember', req, rec.id)
+    const row = store.reachable('infoPostMember', rec.id, req.user)
     if (present(rec.memberId)) ensureMember(rec.memberId, row.tradeUnionsId)
     ensurePost({ dictDeptId: rec.dictDeptId ?? row.dictDeptId, dictPostId: rec.dictPostId ?? row.dictPostId })
     const updated = store.update(posts, rec, req.user)
