@@ -11,7 +11,7 @@ import { MENUS_LENGTH } from '@/common/login_state'
 import { TOKEN_HEADER } from '@/common/api'
 import type { HttpRequest } from '@/platform/http'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Reply } from '../../../tests/unit/fakes'
-import { prefill, rememberToggled, signIn, updateCheck } from './signin'
+import { prefill, rememberBox, rememberToggled, signIn, updateCheck } from './signin'
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'))
 const engine = { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }
@@ -270,6 +270,15 @@ describe('remembered credentials', () => {
 
     localStorage.setItem('menus', '[]')
     await rememberToggled(false, '星火 "工会"', 'pw-123456')
+    expect(localStorage.length).toBe(0)
+    expect(await prefill()).toBeNull()
+  })
+
+  it('an untick right after a tick still leaves the store empty', async () => {
+    const tap = rememberBox()
+    const tick = tap(true, 'jiceng', 'jiceng123')
+    const untick = tap(false, 'jiceng', 'jiceng123')
+    await Promise.all([tick, untick])
     expect(localStorage.length).toBe(0)
     expect(await prefill()).toBeNull()
   })

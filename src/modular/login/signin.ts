@@ -65,6 +65,15 @@ export async function rememberToggled(ticked: boolean, name: string, password: s
   }
 }
 
+/**
+ * The box's taps, applied one after another: remembering the password takes a
+ * moment, and an untick that follows must not be overtaken by it.
+ */
+export function rememberBox(): (ticked: boolean, name: string, password: string) => Promise<void> {
+  let last: Promise<void> = Promise.resolve()
+  return (ticked, name, password) => (last = last.catch(() => undefined).then(() => rememberToggled(ticked, name, password)))
+}
+
 /** Only Android-like devices (the user agent names Android or Linux) check for a new package. */
 export function isAndroidDevice(userAgent: string): boolean {
   return /Android|Linux/.test(userAgent)
