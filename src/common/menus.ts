@@ -62,20 +62,10 @@ export function placeholderItem(): MenuItem {
   return { id: '', name: '', child: [], phoneImg: PLUS_PICTURE, url: '#' }
 }
 
-export function isPlaceholder(item: MenuItem): boolean {
-  return text(item.url) === '#' && text(item.id) === ''
-}
-
-/** The resolved top level, padded with placeholders to MENUS_LENGTH; longer lists stay whole. */
-export function topLevel(items: unknown, userType: unknown): MenuItem[] {
+/** Resolves the top level, pads it with placeholders to MENUS_LENGTH (a longer list stays whole) and stores it under `menus`. */
+export function setMenus(items: unknown, userType: unknown): MenuItem[] {
   const list = ergodicSetMenus(items, userType)
   while (list.length < MENUS_LENGTH) list.push(placeholderItem())
-  return list
-}
-
-/** Resolves, pads and stores the top level under `menus`. */
-export function setMenus(items: unknown, userType: unknown): MenuItem[] {
-  const list = topLevel(items, userType)
   storeJson('menus', list)
   return list
 }
