@@ -26,9 +26,14 @@ interface Node {
 }
 
 const pair = (fed: string, basic: string) => `z-${fed},j-${basic}`
+// Most lines name the federation's total_<stem> and the basic level's basic_level_<stem>.
+const both = (stem: string) => pair(`total_${stem}`, `basic_level_${stem}`)
 // A screen that only one audience receives, written as a pair so that menu-list
 // screens draw it as a row (they skip single addresses without children).
 const only = (screen: string) => pair(screen, screen)
+
+/** Entries both audiences receive, as [id, name, stem] rows. */
+const lines = (rows: [number, string, string][]): Node[] => rows.map(([id, name, stem]) => ({ id, name, leaderurl: both(stem) }))
 
 // Hardship menu ids the phone expands into built-in entries.
 export const MENU_HARDSHIP_ACTIVITIES = 324
@@ -38,7 +43,7 @@ export const MENU_TRANSFER = 292
 
 const TREE: Node[] = [
   {
-    id: 101, name: '组织建设', leaderurl: pair('total_organizational', 'basic_level_organizational'), img: 'organizational.png',
+    id: 101, name: '组织建设', leaderurl: both('organizational'), img: 'organizational.png',
     child: [
       { id: 1011, name: '工会信息', leaderurl: 'labour_union_query', who: 'basic' },
       { id: 1012, name: '单位信息', leaderurl: 'company_list', who: 'basic' },
@@ -56,7 +61,7 @@ const TREE: Node[] = [
     ],
   },
   {
-    id: 102, name: '权益保障', leaderurl: pair('total_guarantee', 'basic_level_guarantee'), img: 'guarantee.png',
+    id: 102, name: '权益保障', leaderurl: both('guarantee'), img: 'guarantee.png',
     child: [
       { id: 1031, name: '工资集体协商', leaderurl: 'basic_level_consult', who: 'basic' },
       {
@@ -67,22 +72,24 @@ const TREE: Node[] = [
         ],
       },
       {
-        id: 1034, name: '困难职工帮扶', leaderurl: pair('total_difficult_workers_help', 'basic_level_difficult_workers_help'),
+        id: 1034, name: '困难职工帮扶', leaderurl: both('difficult_workers_help'),
         child: [
           // "isHaveUrl" lets basic-level users see the built-in hardship entries too.
           { id: MENU_HARDSHIP_ACTIVITIES, name: '困难帮扶活动', leaderurl: 'isHaveUrl' },
           { id: MENU_SPECIAL_DIFFICULTY, name: '特困职工', leaderurl: 'total_impoverished_audit', who: 'fed' },
           { id: 10341, name: '特困职工卡办理', leaderurl: only('basic_level_difficult_card_handling'), who: 'basic' },
-          { id: 10342, name: '就业创业帮扶', leaderurl: pair('total_employment_entrepreneurship', 'basic_level_employment_entrepreneurship') },
+          ...lines([[10342, '就业创业帮扶', 'employment_entrepreneurship']]),
         ],
       },
       {
-        id: 1035, name: '信访及维权', leaderurl: pair('total_Letter_and_visit', 'basic_level_Letter_and_visit'),
+        id: 1035, name: '信访及维权', leaderurl: both('Letter_and_visit'),
         child: [
-          { id: 10351, name: '劳动争议调解', leaderurl: pair('total_dispute_regulation', 'basic_level_dispute_regulation') },
-          { id: 10352, name: '法律咨询', leaderurl: pair('total_legal_advice', 'basic_level_legal_advice') },
-          { id: 10353, name: '法律援助', leaderurl: pair('total_legal_aid', 'basic_level_legal_aid') },
-          { id: 10354, name: '信访接待', leaderurl: pair('total_reception', 'basic_level_reception') },
+          ...lines([
+            [10351, '劳动争议调解', 'dispute_regulation'],
+            [10352, '法律咨询', 'legal_advice'],
+            [10353, '法律援助', 'legal_aid'],
+            [10354, '信访接待', 'reception'],
+          ]),
           {
             id: 10355, name: '农民工维权', leaderurl: 'total_safeguarding_rights', who: 'fed',
             child: [
@@ -94,13 +101,13 @@ const TREE: Node[] = [
         ],
       },
       {
-        id: 1036, name: '会员服务', leaderurl: pair('total_membership_service', 'basic_level_membership_service'),
-        child: [
-          { id: 10361, name: '互助保障', leaderurl: pair('total_mutual_aid', 'basic_level_mutual_aid') },
-          { id: 10362, name: '救助金', leaderurl: pair('total_salvage_payment', 'basic_level_salvage_payment') },
-          { id: 10363, name: '心理咨询', leaderurl: pair('total_psychological_counseling', 'basic_level_psychological_counseling') },
-          { id: 10364, name: '公益服务', leaderurl: pair('total_public_service', 'basic_level_public_service') },
-        ],
+        id: 1036, name: '会员服务', leaderurl: both('membership_service'),
+        child: lines([
+          [10361, '互助保障', 'mutual_aid'],
+          [10362, '救助金', 'salvage_payment'],
+          [10363, '心理咨询', 'psychological_counseling'],
+          [10364, '公益服务', 'public_service'],
+        ]),
       },
     ],
   },
@@ -108,85 +115,95 @@ const TREE: Node[] = [
     id: 103, name: '民主管理', leaderurl: pair('total_democratic_management', 'basic_level_democratic'), img: 'democratic.png',
     child: [
       { id: 1041, name: '沟通协商机制', leaderurl: pair('total_consultative_mechanism', 'basic_level_consultative mechanism') },
-      { id: 1042, name: '厂务公开', leaderurl: pair('total_factory_affairs', 'basic_level_factory_affairs') },
-      { id: 1043, name: '工作台账', leaderurl: pair('total_work account', 'basic_level_work account') },
-      { id: 1044, name: '职工代表大会', leaderurl: pair('total_workers', 'basic_level_workers') },
+      ...lines([
+        [1042, '厂务公开', 'factory_affairs'],
+        [1043, '工作台账', 'work account'],
+        [1044, '职工代表大会', 'workers'],
+      ]),
     ],
   },
   {
-    id: 104, name: '女职工工作', leaderurl: pair('total_female', 'basic_level_female'), img: 'female.png',
-    child: [
-      { id: 1051, name: '女职工培训', leaderurl: pair('total_female_staff_training', 'basic_level_female_staff_training') },
-      { id: 1052, name: '爱心妈妈小屋', leaderurl: pair('total_love_mom_house', 'basic_level_love_mom_house') },
-      { id: 1053, name: '关爱中心', leaderurl: pair('total_care_for_center', 'basic_level_care_for_center') },
-    ],
+    id: 104, name: '女职工工作', leaderurl: both('female'), img: 'female.png',
+    child: lines([
+      [1051, '女职工培训', 'female_staff_training'],
+      [1052, '爱心妈妈小屋', 'love_mom_house'],
+      [1053, '关爱中心', 'care_for_center'],
+    ]),
   },
   {
-    id: 105, name: '生产保护', leaderurl: pair('total_production_protection', 'basic_level_production_protection'), img: 'production.png',
+    id: 105, name: '生产保护', leaderurl: both('production_protection'), img: 'production.png',
     child: [
       {
-        id: 1061, name: '安全生产', leaderurl: pair('total_safety_production', 'basic_level_safety_production'),
-        child: [
-          { id: 10611, name: '隐患排查', leaderurl: pair('total_check_guarantee', 'basic_level_check_guarantee') },
-          { id: 10612, name: '“安康杯”竞赛', leaderurl: pair('total_ankang_cup', 'basic_level_ankang_cup') },
-        ],
+        id: 1061, name: '安全生产', leaderurl: both('safety_production'),
+        child: lines([
+          [10611, '隐患排查', 'check_guarantee'],
+          [10612, '“安康杯”竞赛', 'ankang_cup'],
+        ]),
       },
-      { id: 1062, name: '阵地建设', leaderurl: pair('total_position_construction', 'basic_level_position_construction') },
+      ...lines([[1062, '阵地建设', 'position_construction']]),
     ],
   },
   {
-    id: 106, name: '文体活动', leaderurl: pair('total_recreational_activities', 'basic_level_recreational_activities'), img: 'recreational.png',
+    id: 106, name: '文体活动', leaderurl: both('recreational_activities'), img: 'recreational.png',
     child: [
-      { id: 1071, name: '劳动竞赛', leaderurl: pair('total_competition', 'basic_level_competition') },
-      { id: 1072, name: '技术创新', leaderurl: pair('total_technological_innovation', 'basic_level_technological_innovation') },
-      { id: 1073, name: '文体活动', leaderurl: pair('total_activities', 'basic_level_activities') },
+      ...lines([
+        [1071, '劳动竞赛', 'competition'],
+        [1072, '技术创新', 'technological_innovation'],
+        [1073, '文体活动', 'activities'],
+      ]),
       { id: 1074, name: '已报名', leaderurl: 'basic_level_already_sign_up', who: 'basic' },
       { id: 1075, name: '报名情况', leaderurl: 'total_sign_up_situation', who: 'fed' },
-      { id: 1076, name: '成绩查看', leaderurl: pair('total_result_inquiry', 'basic_level_result_inquiry') },
-      { id: 1077, name: '信息采集', leaderurl: pair('total_questionnaire', 'basic_level_questionnaire') },
+      ...lines([
+        [1076, '成绩查看', 'result_inquiry'],
+        [1077, '信息采集', 'questionnaire'],
+      ]),
     ],
   },
   {
-    id: 107, name: '经费资产', leaderurl: pair('total_financial_assets', 'basic_level_financial_assets'), img: 'financial.png',
+    id: 107, name: '经费资产', leaderurl: both('financial_assets'), img: 'financial.png',
     child: [
       {
-        id: 1081, name: '经费管理', leaderurl: pair('total_funds_list', 'basic_level_funds_list'),
+        id: 1081, name: '经费管理', leaderurl: both('funds_list'),
         child: [
           { id: 10811, name: '预算决算', leaderurl: pair('total_budgetary_approval_list', 'basic_level_budgetary_list') },
-          { id: 10812, name: '决算', leaderurl: pair('total_accounts_list', 'basic_level_accounts_list') },
-          { id: 10813, name: '经费缴纳', leaderurl: pair('total_collection_list', 'basic_level_collection_list') },
-          { id: 10814, name: '邮寄详情', leaderurl: pair('total_mail_list', 'basic_level_mail_list') },
+          ...lines([
+            [10812, '决算', 'accounts_list'],
+            [10813, '经费缴纳', 'collection_list'],
+            [10814, '邮寄详情', 'mail_list'],
+          ]),
         ],
       },
       {
-        id: 1082, name: '经费审查', leaderurl: pair('total_funding_review_list', 'basic_level_funding_review_list'),
+        id: 1082, name: '经费审查', leaderurl: both('funding_review_list'),
         child: [
-          { id: 10821, name: '经费审查', leaderurl: pair('total_examination', 'basic_level_examination') },
-          { id: 10822, name: '审计报告', leaderurl: pair('total_audit_report', 'basic_level_audit_report') },
+          ...lines([
+            [10821, '经费审查', 'examination'],
+            [10822, '审计报告', 'audit_report'],
+          ]),
           { id: 10823, name: '经费组织建设', leaderurl: only('total_funds_organization'), who: 'fed' },
         ],
       },
       {
-        id: 1083, name: '资产管理', leaderurl: pair('total_asset_management_list', 'basic_level_asset_management_list'),
+        id: 1083, name: '资产管理', leaderurl: both('asset_management_list'),
         child: [{ id: 10831, name: '经费补助', leaderurl: only('total_subsidy'), who: 'fed' }],
       },
     ],
   },
   {
-    id: 108, name: '劳模管理', leaderurl: pair('total_model_management', 'basic_level_model_management'), img: 'model.png',
-    child: [
-      { id: 1091, name: '劳模信息', leaderurl: pair('total_model_information', 'basic_level_model_information') },
-      { id: 1092, name: '劳模评选', leaderurl: pair('total_model_selection', 'basic_level_model_selection') },
-      { id: 1093, name: '劳模服务', leaderurl: pair('total_model_service', 'basic_level_model_service') },
-    ],
+    id: 108, name: '劳模管理', leaderurl: both('model_management'), img: 'model.png',
+    child: lines([
+      [1091, '劳模信息', 'model_information'],
+      [1092, '劳模评选', 'model_selection'],
+      [1093, '劳模服务', 'model_service'],
+    ]),
   },
   {
-    id: 109, name: '资料中心', leaderurl: pair('total_material', 'basic_level_material'), img: 'material.png',
-    child: [
-      { id: 1101, name: '知识问答', leaderurl: pair('total_knowledge', 'basic_level_knowledge') },
-      { id: 1102, name: '政策法规', leaderurl: pair('total_policy', 'basic_level_policy') },
-      { id: 1103, name: '规章制度', leaderurl: pair('total_system', 'basic_level_system') },
-    ],
+    id: 109, name: '资料中心', leaderurl: both('material'), img: 'material.png',
+    child: lines([
+      [1101, '知识问答', 'knowledge'],
+      [1102, '政策法规', 'policy'],
+      [1103, '规章制度', 'system'],
+    ]),
   },
   { id: 110, name: '行政办公', leaderurl: pair('office_index', 'level_office'), img: 'office.png' },
 ]
