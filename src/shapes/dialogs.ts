@@ -36,6 +36,8 @@ export interface ActionDialogDecl {
   submit: CallDecl & {
     /** `rec` is the record the view read (e.g. its approvalId), or null without a view */
     body: (v: Values, row: Row, rec: Row | null, p: Prologue) => object
+    /** the body needs the view's record (its approvalId): wait for it, and send nothing without it */
+    needsRecord?: boolean
     success: string
     button?: string
   }
@@ -104,10 +106,10 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
         return
       }
       await once.run(async () => {
-        const rec = view ? await view.current() : null
-        if (view && !rec) return
-        const v = outgoing(d.fields, fields.values)
         const s = d.submit
+        const v = outgoing(d.fields, fields.values)
+        const rec = view && s.needsRecord ? await view.current() : null
+        if (s.needsRecord && !rec) return
         const a = await jsonPost(s.endpoint, s.body(v, row, rec, p), { failure: s.failure, refusal: s.refusal, wait: s.wait })
         if (!a.ok) return
         if (d.patch && d.patchFirst) onPatch(row.id, d.patch(v, row))

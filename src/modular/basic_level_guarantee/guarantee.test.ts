@@ -123,7 +123,7 @@ describe('counselling edit', () => {
     expect(form.values).toMatchObject({ memberId: '', sex: '男', idCard: record.idCard, tel: record.tel, departmentName: '原单位', type: '3810' })
     await form.save()
     const body = bodyOf(sent.find((r) => r.url.endsWith('psychologicalCounseling/update'))!)
-    expect(body.record).toMatchObject({ id: '9', sex: '3532', idCard: record.idCard, tel: record.tel, departmentName: '原单位', address: '家', createUserId: '7', tradeUnionsId: '101' })
+    expect(body.record).toMatchObject({ id: '9', sex: 3532, idCard: record.idCard, tel: record.tel, departmentName: '原单位', address: '家', createUserId: '7', tradeUnionsId: '101' })
     expect(body.record).not.toHaveProperty('memberId')
     expect(shown.alerts).toEqual(['修改成功'])
   })

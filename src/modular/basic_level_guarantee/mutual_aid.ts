@@ -3,10 +3,11 @@
 import { defineList } from '@/shapes/list'
 import { defineDetail, dateOf, plain, type DetailRow, type FilesDecl } from '@/shapes/detail'
 import type { ReadDecl, Row } from '@/shapes/types'
-import { detailState, ownFiled, stateLine, whileOpen, isOpen, type StateDecl } from './rights'
+import { detailState, ownFiled, stateLine, whileOpen, isOpen, type RowLines, type StateDecl } from './rights'
 
 export const MUTUAL_AID = 'mutualAidMutualAssistance'
-const TITLE = '互助互济入会'
+export const MUTUAL_AID_TITLE = '互助互济入会'
+export const MUTUAL_AID_LIST_FAILURE = '查询互助互济入会列表失败'
 
 export const mutualAidState: StateDecl = {
   field: 'approvalResult',
@@ -42,20 +43,22 @@ export const mutualAidDecision = (opinion: 'auditOpinion' | 'approvalSuggestion'
   shown: (rec: Row) => !isOpen(mutualAidState, rec),
 })
 
+/** The row lines both lists show after the name. */
+export const mutualAidLines: RowLines = [
+  { label: '负责人：', field: 'personInChargeName' },
+  { label: '单位名称：', field: 'departmentName' },
+]
+
 export const basicMutualAidList = defineList({
-  title: TITLE,
-  load: { endpoint: `${MUTUAL_AID}/list`, body: ownFiled, failure: '查询互助互济入会列表失败' },
-  lines: [
-    { label: '负责人：', field: 'personInChargeName', open: 'basic_level_mutual_aid_query' },
-    { label: '单位名称：', field: 'departmentName' },
-    stateLine('审核状态：', mutualAidState),
-  ],
+  title: MUTUAL_AID_TITLE,
+  load: { endpoint: `${MUTUAL_AID}/list`, body: ownFiled, failure: MUTUAL_AID_LIST_FAILURE },
+  lines: [{ ...mutualAidLines[0], open: 'basic_level_mutual_aid_query' }, mutualAidLines[1], stateLine('审核状态：', mutualAidState)],
   buttons: [{ text: '删除', delete: `${MUTUAL_AID}/delete`, when: whileOpen(mutualAidState) }],
   guides: ['projectIntroduction', 'membershipNotice'],
 })
 
 export const mutualAidQuery = defineDetail({
-  title: TITLE,
+  title: MUTUAL_AID_TITLE,
   read: readMutualAid,
   heading: '基础信息',
   rows: mutualAidView,

@@ -1,26 +1,26 @@
 // Counselling requests a union files for its members: list, add, edit, detail.
-import { defineList } from '@/shapes/list'
-import { defineForm, required, type FieldDecl, type Values } from '@/shapes/form'
+import { required, type FieldDecl, type Values } from '@/shapes/form'
 import { defineDetail, plain, type DetailRow } from '@/shapes/detail'
-import type { Prologue, ReadDecl, Row } from '@/shapes/types'
+import type { ReadDecl, Row } from '@/shapes/types'
 import { sameValue } from '@/common/value'
 import {
   codeText,
   detailState,
+  filedForms,
+  filedList,
   memberFields,
+  memberRow,
   memberSelect,
-  ownFiled,
   sexIdOf,
   sexText,
-  stateLine,
   viewSex,
-  whileOpen,
+  type RowLines,
   type StateDecl,
 } from './rights'
 
 export const COUNSELLING = 'psychologicalCounseling'
-const TITLE = '心理咨询'
-const SCREEN = 'basic_level_psychological_counseling'
+export const COUNSELLING_TITLE = '心理咨询'
+export const COUNSELLING_LIST_FAILURE = '查询心理咨询列表失败'
 
 export const counsellingState: StateDecl = {
   field: 'isAdopt',
@@ -62,25 +62,24 @@ export const counsellingDecision = {
   shown: (rec: Row) => !sameValue(rec.isAdopt, 0),
 }
 
-export const basicCounsellingList = defineList({
-  title: TITLE,
-  load: { endpoint: `${COUNSELLING}/list`, body: ownFiled, failure: '查询心理咨询列表失败' },
-  lines: [
-    { label: '咨询人：', field: 'memberName', open: `${SCREEN}_query` },
-    { label: '所属辖区：', field: 'regionName' },
-    stateLine('审批状态：', counsellingState),
-  ],
-  buttons: [
-    { text: '编辑', open: `${SCREEN}_edit`, when: whileOpen(counsellingState) },
-    { text: '删除', delete: `${COUNSELLING}/delete`, when: whileOpen(counsellingState) },
-  ],
-  guides: ['psychologicalCounseling'],
-  links: [{ text: '心理咨询申请', open: `${SCREEN}_add` }],
+/** The row lines both lists show after the name. */
+export const counsellingLines: RowLines = [
+  { label: '咨询人：', field: 'memberName' },
+  { label: '所属辖区：', field: 'regionName' },
+]
+
+export const basicCounsellingList = filedList({
+  title: COUNSELLING_TITLE,
+  entity: COUNSELLING,
+  screen: 'basic_level_psychological_counseling',
+  failure: COUNSELLING_LIST_FAILURE,
+  lines: counsellingLines,
+  state: { label: '审批状态：', decl: counsellingState },
+  guide: 'psychologicalCounseling',
+  add: '心理咨询申请',
 })
 
 function counsellingFields(edit: boolean): FieldDecl[] {
-  // the person rows come from the member; on the edit screen they are read-only
-  const person = (key: string, label: string): FieldDecl => ({ key, label, kind: 'text', mark: true, disabled: edit })
   return [
     memberSelect('memberId', '咨询人', {
       sex: memberFields.sex,
@@ -88,10 +87,11 @@ function counsellingFields(edit: boolean): FieldDecl[] {
       tel: memberFields.phone,
       departmentName: memberFields.department,
     }),
-    person('sex', '性别'),
-    person('idCard', '身份证号'),
-    edit ? person('tel', '联系方式') : { key: 'tel', label: '联系方式', kind: 'phone', mark: true },
-    person('departmentName', '工作单位'),
+    memberRow('sex', '性别', edit),
+    memberRow('idCard', '身份证号', edit),
+    // the phone check runs only where the phone can be typed
+    edit ? memberRow('tel', '联系方式', edit) : { key: 'tel', label: '联系方式', kind: 'phone', mark: true },
+    memberRow('departmentName', '工作单位', edit),
     { key: 'address', label: '家庭地址', kind: 'text', mark: true },
     { key: 'type', label: '资讯类型', kind: 'select', mark: true, options: { dict: COUNSELLING_TYPE_PARENT }, placeholder: !edit },
     { key: 'content', label: '咨询内容', kind: 'text', mark: true },
@@ -99,56 +99,32 @@ function counsellingFields(edit: boolean): FieldDecl[] {
   ]
 }
 
-// the member and its rows are not tested
-const checks = [required('address'), required('type', '咨询类型不能为空'), required('content'), required('recommendation')]
+const filed = (v: Values) => ({ address: v.address, type: v.type, content: v.content, recommendation: v.recommendation })
 
-const filed = (v: Values, p: Prologue) => ({
-  address: v.address,
-  type: v.type,
-  content: v.content,
-  recommendation: v.recommendation,
-  createUserId: p.userId,
-  tradeUnionsId: p.belongto,
-})
-
-export const counsellingAdd = defineForm({
-  title: TITLE,
-  fields: counsellingFields(false),
-  checks,
-  save: {
-    endpoint: `${COUNSELLING}/add`,
-    body: (v, p) => ({ record: { memberId: v.memberId, ...filed(v, p) } }),
-    success: '新增成功',
-    failure: '会员咨询增加数据失败',
-  },
-})
-
-export const counsellingEdit = defineForm({
-  title: TITLE,
-  fields: counsellingFields(true),
-  checks,
+export const { add: counsellingAdd, edit: counsellingEdit } = filedForms({
+  title: COUNSELLING_TITLE,
+  entity: COUNSELLING,
+  fields: counsellingFields,
+  // the member and its rows are not tested
+  checks: [required('address'), required('type', '咨询类型不能为空'), required('content'), required('recommendation')],
   read: { ...readCounselling('查询会员咨询数据失败'), fill: (rec) => ({ ...rec, sex: sexText(rec.sex) }) },
-  save: {
-    endpoint: `${COUNSELLING}/update`,
-    body: (v, p, id) => ({
-      record: {
-        id,
-        idCard: v.idCard,
-        sex: sexIdOf(v.sex),
-        tel: v.tel,
-        departmentName: v.departmentName,
-        // a member that can no longer be chosen stays the record's own
-        ...(v.memberId === '' ? {} : { memberId: v.memberId }),
-        ...filed(v, p),
-      },
+  sent: {
+    add: (v) => ({ memberId: v.memberId, ...filed(v) }),
+    edit: (v) => ({
+      idCard: v.idCard,
+      sex: sexIdOf(v.sex),
+      tel: v.tel,
+      departmentName: v.departmentName,
+      // a member that can no longer be chosen stays the record's own
+      ...(v.memberId === '' ? {} : { memberId: v.memberId }),
+      ...filed(v),
     }),
-    success: '修改成功',
-    failure: '修改会员咨询数据失败',
   },
+  failures: { add: '会员咨询增加数据失败', edit: '修改会员咨询数据失败' },
 })
 
 export const counsellingQuery = defineDetail({
-  title: TITLE,
+  title: COUNSELLING_TITLE,
   read: readCounselling('查询心理咨询数据失败'),
   heading: '基础信息',
   rows: counsellingView,

@@ -1,10 +1,13 @@
 // What the rights services share on both sides: state texts, the gates that
 // offer edit, delete and the federation's action while a record is open, the
-// row patch a decision leaves, the member pick-list and the person texts.
+// row patch a decision leaves, the member pick-list and the person texts, and
+// the list and form declarations a filed or district-decided service is made of.
 import { sameValue, shown } from '@/common/value'
-import type { FieldDecl, FieldValue, Values } from '@/shapes/form'
-import type { Line, RowButton } from '@/shapes/list'
-import type { Prologue, Row } from '@/shapes/types'
+import { defineForm, type Check, type FieldDecl, type FieldValue, type FormDecl, type Values } from '@/shapes/form'
+import { defineList, type Line, type ListDecl, type RowButton } from '@/shapes/list'
+import { defineGridList, type GridListDecl } from '@/shapes/grid_list'
+import { defineViewDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
+import type { Prologue, ReadDecl, Row } from '@/shapes/types'
 
 /** Texts of a state field by value; values not listed show an empty text. */
 export type StateTexts = Readonly<Record<number, string>>
@@ -91,8 +94,8 @@ export function viewSex(v: unknown): string {
 }
 
 /** The entry a form's sex text stands for; an empty text stays unknown rather than a guess. */
-export function sexIdOf(text: FieldValue | undefined): string {
-  return text === '男' ? String(MALE) : text === '女' ? String(FEMALE) : ''
+export function sexIdOf(text: FieldValue | undefined): number | '' {
+  return text === '男' ? MALE : text === '女' ? FEMALE : ''
 }
 
 /** The member fields a choice copies into a form, by the form's own keys. */
@@ -131,4 +134,116 @@ export const memberFields = {
 /** A fixed code's text, or a fallback for any other value. */
 export function codeText(texts: StateTexts, fallback = '') {
   return (v: unknown) => stateText(texts, v) || fallback
+}
+
+/** A row the member choice fills; read-only on the edit screen. */
+export function memberRow(key: string, label: string, edit: boolean): FieldDecl {
+  return { key, label, kind: 'text', mark: true, disabled: edit }
+}
+
+/** The two value lines of a service's rows; the first names the record and opens it. */
+export type RowLines = [{ label: string; field: string }, { label: string; field: string }]
+
+export interface ServiceState {
+  label: string
+  decl: StateDecl
+}
+
+export interface FiledListDecl {
+  title: string
+  entity: string
+  /** the basic-level list screen; its _query, _edit and _add screens follow from it */
+  screen: string
+  failure: string
+  lines: RowLines
+  state: ServiceState
+  guide: string
+  /** the text of the link to the add screen */
+  add: string
+}
+
+/** The basic-level list of a service the union files itself: edit and delete while the record is open. */
+export function filedList(d: FiledListDecl): ListDecl {
+  const open = whileOpen(d.state.decl)
+  return defineList({
+    title: d.title,
+    load: { endpoint: `${d.entity}/list`, body: ownFiled, failure: d.failure },
+    lines: [{ ...d.lines[0], open: `${d.screen}_query` }, d.lines[1], stateLine(d.state.label, d.state.decl)],
+    buttons: [
+      { text: '编辑', open: `${d.screen}_edit`, when: open },
+      { text: '删除', delete: `${d.entity}/delete`, when: open },
+    ],
+    guides: [d.guide],
+    links: [{ text: d.add, open: `${d.screen}_add` }],
+  })
+}
+
+export interface FiledFormsDecl {
+  title: string
+  entity: string
+  fields: (edit: boolean) => FieldDecl[]
+  checks: Check[]
+  /** the edit screen's record read */
+  read: ReadDecl
+  /** the record's fields as each save sends them, besides `id`, the user and the union */
+  sent: { add: (v: Values) => object; edit: (v: Values) => object }
+  failures: { add: string; edit: string }
+}
+
+/** The add and edit screens of a filed service: one form, saved with the user and the union. */
+export function filedForms(d: FiledFormsDecl): { add: FormDecl; edit: FormDecl } {
+  const mine = (p: Prologue) => ({ createUserId: p.userId, tradeUnionsId: p.belongto })
+  return {
+    add: defineForm({
+      title: d.title,
+      fields: d.fields(false),
+      checks: d.checks,
+      save: {
+        endpoint: `${d.entity}/add`,
+        body: (v, p) => ({ record: { ...d.sent.add(v), ...mine(p) } }),
+        success: '新增成功',
+        failure: d.failures.add,
+      },
+    }),
+    edit: defineForm({
+      title: d.title,
+      fields: d.fields(true),
+      checks: d.checks,
+      read: d.read,
+      save: {
+        endpoint: `${d.entity}/update`,
+        body: (v, p, id) => ({ record: { id, ...d.sent.edit(v), ...mine(p) } }),
+        success: '修改成功',
+        failure: d.failures.edit,
+      },
+    }),
+  }
+}
+
+export interface DecisionListDecl {
+  title: string
+  entity: string
+  gridKey: string
+  failure: string
+  lines: RowLines
+  state: ServiceState
+  /** the action button ("审核", "审批") */
+  action: string
+  view: ViewDialogDecl
+  approve: ActionDialogDecl
+}
+
+/**
+ * The federation's list of a service decided in the app: by street grid, the
+ * first line opens the view dialog, and only the district root grid sees
+ * "查看所有" and the action on open rows.
+ */
+export function districtDecisionList(d: DecisionListDecl): GridListDecl {
+  return defineGridList({
+    title: d.title,
+    ...districtGridLoad(d.entity, d.gridKey, d.failure),
+    lines: [{ ...d.lines[0], dialog: 'view' }, d.lines[1], stateLine(d.state.label, d.state.decl)],
+    buttons: [{ text: d.action, dialog: 'approve', when: whileOpen(d.state.decl, districtOnly) }],
+    dialogs: { view: defineViewDialog(d.view), approve: d.approve },
+  })
 }

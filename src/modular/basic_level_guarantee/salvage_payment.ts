@@ -1,13 +1,12 @@
 // Relief applications a union files for its insured members: list, add, edit, detail.
-import { defineList } from '@/shapes/list'
-import { defineForm, digits, required, type FieldDecl, type Values } from '@/shapes/form'
+import { digits, required, type FieldDecl, type Values } from '@/shapes/form'
 import { defineDetail, plain, type DetailRow } from '@/shapes/detail'
 import type { ReadDecl } from '@/shapes/types'
-import { codeText, memberFields, memberSelect, ownFiled, sexText, stateLine, viewSex, whileOpen, type StateDecl } from './rights'
+import { codeText, filedForms, filedList, memberFields, memberRow, memberSelect, sexText, viewSex, type RowLines, type StateDecl } from './rights'
 
 export const RELIEF = 'rescuePayment'
-const TITLE = '救助给付'
-const SCREEN = 'basic_level_salvage_payment'
+export const RELIEF_TITLE = '救助给付'
+export const RELIEF_LIST_FAILURE = '查询 救助给付列表失败'
 
 export const reliefState: StateDecl = {
   field: 'approvalResult',
@@ -60,29 +59,29 @@ export function reliefView(colon = true): DetailRow[] {
   ]
 }
 
-export const basicReliefList = defineList({
-  title: TITLE,
-  load: { endpoint: `${RELIEF}/list`, body: ownFiled, failure: '查询 救助给付列表失败' },
-  lines: [
-    { label: '申请人：', field: 'memberName', open: `${SCREEN}_query` },
-    { label: '保障份数：', field: 'safeguardsNumber' },
-    stateLine('审批状态：', reliefState),
-  ],
-  buttons: [
-    { text: '编辑', open: `${SCREEN}_edit`, when: whileOpen(reliefState) },
-    { text: '删除', delete: `${RELIEF}/delete`, when: whileOpen(reliefState) },
-  ],
-  guides: ['salvageMaterial'],
-  links: [{ text: '救助申请', open: `${SCREEN}_add` }],
+/** The row lines both lists show after the name. */
+export const reliefLines: RowLines = [
+  { label: '申请人：', field: 'memberName' },
+  { label: '保障份数：', field: 'safeguardsNumber' },
+]
+
+export const basicReliefList = filedList({
+  title: RELIEF_TITLE,
+  entity: RELIEF,
+  screen: 'basic_level_salvage_payment',
+  failure: RELIEF_LIST_FAILURE,
+  lines: reliefLines,
+  state: { label: '审批状态：', decl: reliefState },
+  guide: 'salvageMaterial',
+  add: '救助申请',
 })
 
 function reliefFields(edit: boolean): FieldDecl[] {
-  const person = (key: string, label: string): FieldDecl => ({ key, label, kind: 'text', mark: true, disabled: edit })
   return [
     memberSelect('memberId', '申请人', { departmentName: memberFields.department, sex: memberFields.sex, idCard: memberFields.idNum }),
-    person('departmentName', '入会单位名称'),
-    person('sex', '性别'),
-    person('idCard', '身份证号'),
+    memberRow('departmentName', '入会单位名称', edit),
+    memberRow('sex', '性别', edit),
+    memberRow('idCard', '身份证号', edit),
     { key: 'tel', label: '工会电话', kind: 'phone', mark: true },
     { key: 'safeguardsNumber', label: '保障分数', kind: 'number', mark: true },
     {
@@ -101,47 +100,30 @@ function reliefFields(edit: boolean): FieldDecl[] {
   ]
 }
 
-const checks = [
-  required('memberId'),
-  required('applyReasons'),
-  required('projectListAndMemberNumber'),
-  required('recommendation'),
-  required('rescueType'),
-  required('safeguardsNumber'),
-  digits('safeguardsNumber', '保障分数必须为数字'),
-]
-
 const FILED = ['applyReasons', 'memberId', 'projectListAndMemberNumber', 'recommendation', 'rescueType', 'safeguardsNumber', 'tel'] as const
 
-const filed = (v: Record<string, unknown>) => Object.fromEntries(FILED.map((k) => [k, v[k]]))
+const filed = (v: Values) => Object.fromEntries(FILED.map((k) => [k, v[k]]))
 
-export const reliefAdd = defineForm({
-  title: TITLE,
-  fields: reliefFields(false),
-  checks,
-  save: {
-    endpoint: `${RELIEF}/add`,
-    body: (v, p) => ({ record: { ...filed(v), createUserId: p.userId, tradeUnionsId: p.belongto } }),
-    success: '新增成功',
-    failure: '救助给付增加数据失败',
-  },
-})
-
-export const reliefEdit = defineForm({
-  title: TITLE,
-  fields: reliefFields(true),
-  checks,
+export const { add: reliefAdd, edit: reliefEdit } = filedForms({
+  title: RELIEF_TITLE,
+  entity: RELIEF,
+  fields: reliefFields,
+  checks: [
+    required('memberId'),
+    required('applyReasons'),
+    required('projectListAndMemberNumber'),
+    required('recommendation'),
+    required('rescueType'),
+    required('safeguardsNumber'),
+    digits('safeguardsNumber', '保障分数必须为数字'),
+  ],
   read: { ...readRelief, fill: (rec) => ({ ...rec, sex: sexText(rec.sex), documents: '' }) },
-  save: {
-    endpoint: `${RELIEF}/update`,
-    body: (v, p, id) => ({ record: { id, ...filed(v), createUserId: p.userId, tradeUnionsId: p.belongto } }),
-    success: '修改成功',
-    failure: '救助给付修改数据失败',
-  },
+  sent: { add: filed, edit: filed },
+  failures: { add: '救助给付增加数据失败', edit: '救助给付修改数据失败' },
 })
 
 export const reliefQuery = defineDetail({
-  title: TITLE,
+  title: RELIEF_TITLE,
   read: readRelief,
   rows: reliefView(),
 })

@@ -155,6 +155,33 @@ describe('decisions', () => {
     expect(patches).toEqual([[2, { patchedStateText: '不通过' }]])
   })
 
+  it('a counselling decision needs only the row: it goes out though the record read failed or has not answered', async () => {
+    const unanswered = deferred()
+    const reads: (HttpResponse | Error | Promise<HttpResponse>)[] = [new Error('offline'), unanswered.promise]
+    const sent = fakeServer({ 'psychologicalCounseling/selectByPrimaryKey': () => reads.shift()!, 'psychologicalCounseling/update': ok(4) })
+    const dlg = useActionDialog(dialog(totalCounsellingList, 'approve'), prologue(), () => undefined)
+    for (const id of [4, 5]) {
+      dlg.open({ id })
+      await flushPromises()
+      dlg.choose('isAdopt', '2')
+      await dlg.submit()
+    }
+    expect(sent.filter(to('psychologicalCounseling/update')).map((r) => bodyOf(r).record.id)).toEqual(['4', '5'])
+    expect(shown.alerts).toEqual(['查询心理咨询数据失败', '审核成功', '审核成功'])
+  })
+
+  it.each([
+    ['mutual aid', totalMutualAidList, 'mutualAidMutualAssistance'],
+    ['relief', totalReliefList, 'rescuePayment'],
+  ] as const)('%s: no decision goes out without the approvalId of a record read', async (_n, list, entity) => {
+    const sent = fakeServer({ [`${entity}/selectByPrimaryKey`]: new Error('offline'), [`${entity}/approval`]: ok(4) })
+    const dlg = useActionDialog(dialog(list, 'approve'), prologue(), () => undefined)
+    dlg.open({ id: 4 })
+    dlg.choose('approvalResult', '1')
+    await dlg.submit()
+    expect(sent.filter(to(`${entity}/approval`))).toHaveLength(0)
+  })
+
   it('two taps on 提交 send one decision', async () => {
     const answer = deferred()
     const sent = fakeServer({ 'psychologicalCounseling/selectByPrimaryKey': ok({ id: 4 }), 'psychologicalCounseling/update': () => answer.promise })

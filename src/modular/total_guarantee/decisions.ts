@@ -49,19 +49,19 @@ export function approvalOnlyValues(d: ApprovalDecl, v: Values): Record<string, u
 /** The row patch of a decision: the submitted result's text, and no action button. */
 export const decidedPatch = (resultKey: string) => (v: Values) => ({ [PATCHED]: v[resultKey] === APPROVE ? '通过' : '不通过' })
 
-function approval(d: ApprovalDecl, body: ActionDialogDecl['submit']['body']): ActionDialogDecl {
+function approval(d: ApprovalDecl, body: ActionDialogDecl['submit']['body'], needsRecord = false): ActionDialogDecl {
   return defineActionDialog({
     title: d.title,
     view: d.view,
     fields: decisionFields(d),
     checks: [required(d.result, NO_RESULT)],
-    submit: { endpoint: d.endpoint, failure: d.failure, success: '审核成功', body },
+    submit: { endpoint: d.endpoint, failure: d.failure, success: '审核成功', body, needsRecord },
     patch: decidedPatch(d.result),
     resetAfter: true,
   })
 }
 
-/** The decision is a field of the record itself, sent through its update. */
+/** The decision is a field of the record itself, sent through its update: the row's id is all it needs. */
 export function updateApproval(d: ApprovalDecl): ActionDialogDecl {
   return approval(d, (v, row, _rec, p) => ({
     record: { ...d.record?.(p), id: idText(row.id), [d.result]: v[d.result], [d.opinion]: v[d.opinion], ...approvalOnlyValues(d, v) },
@@ -73,10 +73,14 @@ export function updateApproval(d: ApprovalDecl): ActionDialogDecl {
  * gives: the read of the row whose dialog is open, never an earlier one.
  */
 export function recordProcessApproval(d: ApprovalDecl): ActionDialogDecl {
-  return approval(d, (v, row, rec: Row | null, p) => ({
-    record: { ...d.record?.(p), id: idText(row.id) },
-    process: { id: rec?.approvalId, [d.opinion]: v[d.opinion], [d.result]: v[d.result], ...approvalOnlyValues(d, v) },
-  }))
+  return approval(
+    d,
+    (v, row, rec: Row | null, p) => ({
+      record: { ...d.record?.(p), id: idText(row.id) },
+      process: { id: rec?.approvalId, [d.opinion]: v[d.opinion], [d.result]: v[d.result], ...approvalOnlyValues(d, v) },
+    }),
+    true,
+  )
 }
 
 export interface AcceptDecl {
