@@ -3,6 +3,7 @@
 import { kvGet, kvSet } from '@/platform/storage'
 import { jsonPost } from './api'
 import { sameValue } from './value'
+import { DISTRICT_ROOT_NETREGION_ID } from './login_state'
 
 export interface DictEntry {
   id: unknown
@@ -18,7 +19,7 @@ interface Named {
 
 export const REFERENCE_LISTS = [
   { key: 'dict', endpoint: 'dict/list', body: {}, failure: '获取字典表数据失败' },
-  { key: 'netregion', endpoint: 'netregion/list', body: { netregion: { id: 2191 } }, failure: '查询街道办数据失败' },
+  { key: 'netregion', endpoint: 'netregion/list', body: { netregion: { id: DISTRICT_ROOT_NETREGION_ID } }, failure: '查询街道办数据失败' },
   { key: 'tradeUnions', endpoint: 'InfoTradeUnions/list', body: { record: {} }, failure: '查询工会数据失败' },
   { key: 'orgName', endpoint: 'organization/list', body: { organization: {} }, failure: '查询总工会数据失败' },
 ] as const

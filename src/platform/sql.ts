@@ -71,8 +71,7 @@ export function memoryPersistence(): SqlPersistence & { files: Map<string, Uint8
   }
 }
 
-/** One object store of an IndexedDB database as a key-value area; a put resolves once durable. */
-
+/** Database files in one object store of an IndexedDB database; a save resolves once durable. */
 export function indexedDbPersistence(dbName = 'local-sql', storeName = 'files'): SqlPersistence {
   const area = indexedDbArea(dbName, storeName)
   return {

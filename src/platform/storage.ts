@@ -24,7 +24,3 @@ export function kvRemove(key: string): void {
 export function kvClear(): void {
   area()?.clear()
 }
-
-export function kvHas(key: string): boolean {
-  return kvGet(key) !== null
-}
