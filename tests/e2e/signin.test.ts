@@ -5,8 +5,17 @@ import { DEMO_ACCOUNTS, demo } from '../../server/demo.ts'
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
+// The opening screen's update check masks the screen while it waits: a tap in
+// that moment is swallowed, so the tests type only once it has answered.
+async function updateChecked(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes('TradeUnionsApply/findAppVersion'))
+  await open()
+  await answered
+  await page.locator('.waiting-mask').waitFor({ state: 'detached' })
+}
+
 async function openSignIn(stack: Stack, page: Page): Promise<void> {
-  await page.goto(stack.url)
+  await updateChecked(page, () => page.goto(stack.url))
   await page.getByPlaceholder('请输入用户名 / 工会名称').waitFor()
 }
 
@@ -132,7 +141,7 @@ describe.skipIf(!hasBrowser)('sign-in', () => {
     await expect.poll(() => hash(page)).toBe('#/basic_level_my')
     await page.getByText('你好，jiceng').waitFor()
     await page.getByText('澜禾区基层工会').waitFor()
-    await page.getByRole('button', { name: '退出系统' }).click()
+    await updateChecked(page, () => page.getByRole('button', { name: '退出系统' }).click())
     await expect.poll(() => hash(page)).toBe('#/index?refresh')
     await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe(password)
     expect(await page.getByPlaceholder('请输入用户名 / 工会名称').inputValue()).toBe('jiceng')
@@ -142,7 +151,7 @@ describe.skipIf(!hasBrowser)('sign-in', () => {
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => hash(page)).toBe('#/basic_level')
 
-    await page.goto(stack.url + '#/index')
+    await updateChecked(page, () => page.goto(stack.url + '#/index'))
     await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe(password)
     await page.getByText('记住密码').click()
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)
