@@ -86,13 +86,17 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     return ok(store.withJoins(counselling, [row])[0], '修改成功', 1)
   })
 
+  // the relief form's phone is the union's, not the member's
+  const reliefPerson = (memberId: unknown, unionId: unknown): Body => {
+    const { tel: _member, ...person } = personOf(store, memberId, unionId)
+    return person
+  }
+
   app.post(API + 'rescuePayment/add', async (req) => {
     const rec = obj(obj(req.body).record)
     const input = pickKeys(rec, [...RELIEF_FORM, 'createUserId', 'tradeUnionsId'])
     const union = isFederation(req.user!) ? input.tradeUnionsId : req.user!.belongto
-    const person = personOf(store, input.memberId, union)
-    delete person.tel // the form's phone is the union's, not the member's
-    const row = store.insert(relief, { ...input, ...person, approvalResult: 0 }, req.user)
+    const row = store.insert(relief, { ...input, ...reliefPerson(input.memberId, union), approvalResult: 0 }, req.user)
     store.put('rescuePayment', row.id, { ...row, approvalId: newProcess(store, 'rescuePayment', row.id) })
     return ok(row.id, '新增成功', 1)
   })
@@ -101,8 +105,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const rec = obj(obj(req.body).record)
     const row = store.reachable('rescuePayment', rec.id, req.user)
     if (decided(row.approvalResult)) throw new Refusal('该申请已审核，不能修改')
-    const person = personOf(store, rec.memberId, row.tradeUnionsId)
-    delete person.tel
+    const person = reliefPerson(rec.memberId, row.tradeUnionsId)
     const updated = store.update(relief, { ...pickKeys(rec, [...RELIEF_FORM, 'createUserId']), ...person, id: rec.id }, req.user)
     return ok(store.withJoins(relief, [updated])[0], '修改成功', 1)
   })
