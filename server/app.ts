@@ -42,7 +42,6 @@ export interface BuildOptions {
 }
 
 export const API_PREFIX = '/mokt_back/api/'
-const DOWNLOAD_PREFIX = API_PREFIX + 'files/download/'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -90,7 +89,16 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('*', { parseAs: 'string' }, asJson)
   await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES } })
 
-  const isApi = (req: FastifyRequest) => req.url.startsWith(API_PREFIX)
+  // The matched route decides, not the raw address: "/%6Dokt_back/api/..." reaches the same handlers.
+  const pathOf = (req: FastifyRequest) => {
+    if (req.routeOptions.url) return req.routeOptions.url
+    try {
+      return decodeURIComponent(req.url.split('?')[0])
+    } catch {
+      return req.url
+    }
+  }
+  const isApi = (req: FastifyRequest) => pathOf(req).startsWith(API_PREFIX)
 
   app.addHook('onRequest', async (req, reply) => {
     if (!isApi(req)) return
@@ -120,7 +128,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.addHook('preHandler', async (req, reply: FastifyReply) => {
     if (!isApi(req)) return
     // Downloads are public whichever route the id's spelling lands on.
-    const isPublic = req.routeOptions.config?.public === true || req.url.startsWith(DOWNLOAD_PREFIX)
+    const params = (req.params ?? {}) as Record<string, unknown>
+    const isPublic = req.routeOptions.config?.public === true || (req.method === 'GET' && params.entity === 'files' && params.op === 'download')
     const header = req.headers[TOKEN_HEADER]
     const token = Array.isArray(header) ? header[0] : header
     req.user = token ? userForToken(db, token) : null

@@ -27,6 +27,19 @@ describe('login token', () => {
     expect(ok.total).toBeGreaterThan(50)
   })
 
+  it.each([
+    ['POST', '/%6Dokt_back/api/dict/list'],
+    ['POST', '/mokt_back/%61pi/infoMember/list'],
+    ['POST', '/mokt_back/api/%66iles/download'],
+    ['GET', '/mokt_back/%61pi/organization/list/2201'],
+    ['GET', '/mokt_back/api/files/download/../../organization/list/2201'],
+  ])('refuses %s %s without a token however the address is spelled', async (method, url) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined })
+    const env = res.statusCode === 404 ? null : res.json()
+    if (env) expect(env.code).not.toBe(200)
+    expect(res.body).not.toContain('澜江街道总工会')
+  })
+
   it('answers the registration lists, the update check and sign-in without a token', async () => {
     expect((await post(app, 'TradeUnionsApply/findOrgList', { industrySupervise: '0' })).code).toBe(200)
     expect((await post(app, 'TradeUnionsApply/findTradeTypes', {})).total).toBeGreaterThan(0)
