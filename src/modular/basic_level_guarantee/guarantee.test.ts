@@ -5,7 +5,7 @@ import { prologue } from '@/common/login_state'
 import { useForm } from '@/shapes/form'
 import { buttonsFor, lineValue } from '@/shapes/list'
 import type { Row } from '@/shapes/types'
-import { basicCounsellingList, counsellingDecision, counsellingEdit, counsellingState, counsellingView } from './psychological_counseling'
+import { basicCounsellingList, counsellingAdd, counsellingDecision, counsellingEdit, counsellingState, counsellingView } from './psychological_counseling'
 import { basicMutualAidList, mutualAidDecision, mutualAidState } from './mutual_aid'
 import { basicReliefList, RELIEF_DOCUMENTS, reliefAdd, reliefEdit, reliefState, reliefView } from './salvage_payment'
 import { basicDisputeList, disputeState } from './dispute_regulation'
@@ -109,6 +109,37 @@ const members = [
   { id: 5001, name: '李明', sexId: 3532, idNum: '111', phone: '13800000001', department: '一车间' },
   { id: 5002, name: '周红', sexId: 3533, idNum: '222', phone: '13800000002', department: '二车间' },
 ]
+
+describe('counselling add', () => {
+  const filled = { address: '家', type: '3809', content: '内容', recommendation: '推荐' }
+  const cases: [string, Record<string, string>, string][] = [
+    ['all four empty: the address first', { address: '', type: '', content: '', recommendation: '' }, '家庭地址不能为空'],
+    ['no kind, named as the kind of counselling', { type: '' }, '咨询类型不能为空'],
+    ['no content', { content: '' }, '咨询内容不能为空'],
+    ['no recommendation', { recommendation: '' }, '单位工会推荐意见不能为空'],
+  ]
+  it.each(cases)('%s', async (_n, change, problem) => {
+    const sent = fakeServer({ 'infoMember/list': ok(members) })
+    const form = useForm(counsellingAdd, prologue())
+    await form.open()
+    Object.assign(form.values, filled, change)
+    await form.save()
+    expect(shown.alerts).toEqual([problem])
+    expect(sent.filter((r) => r.url.endsWith('/add'))).toHaveLength(0)
+  })
+
+  it('saves without a member and with a blank-only address: memberId goes as empty text, the person rows not at all', async () => {
+    const sent = fakeServer({ 'infoMember/list': ok(members), 'psychologicalCounseling/add': ok(10) })
+    const form = useForm(counsellingAdd, prologue())
+    await form.open()
+    Object.assign(form.values, filled, { address: '  ', tel: '13800000009' })
+    await form.save()
+    expect(bodyOf(sent.find((r) => r.url.endsWith('psychologicalCounseling/add'))!)).toEqual({
+      record: { memberId: '', address: '  ', type: '3809', content: '内容', recommendation: '推荐', createUserId: '7', tradeUnionsId: '101' },
+    })
+    expect(shown.alerts).toEqual(['新增成功'])
+  })
+})
 
 describe('counselling edit', () => {
   it('keeps the record person fields when its member cannot be chosen again, and keeps its member', async () => {
