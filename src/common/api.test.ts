@@ -113,6 +113,21 @@ describe('call forms', () => {
   })
 })
 
+describe('base address', () => {
+  it.each([
+    [undefined, location.origin + '/mokt_back/api/files/download/5'],
+    ['', location.origin + '/mokt_back/api/files/download/5'],
+    ['https://union.example/mokt_back', 'https://union.example/mokt_back/api/files/download/5'],
+  ])('config.js %j gives the download address %s', (baseAddress, want) => {
+    window.MOKT_CONFIG = baseAddress === undefined ? undefined : { baseAddress }
+    try {
+      expect(downloadLink('5')).toBe(want)
+    } finally {
+      delete window.MOKT_CONFIG
+    }
+  })
+})
+
 describe('deletes', () => {
   it.each([
     ['accepted: row goes, info toasted', 200, true],

@@ -1,5 +1,6 @@
 // The one setting: the server's base address, ending in "/mokt_back/".
 // A deployment sets it in config.js beside index.html, without rebuilding.
+import { pageOrigin } from '@/platform/links'
 
 declare global {
   interface Window {
@@ -9,7 +10,7 @@ declare global {
 
 export function baseAddress(): string {
   const configured = typeof window !== 'undefined' ? window.MOKT_CONFIG?.baseAddress : undefined
-  const base = configured && configured.trim() ? configured.trim() : location.origin + '/mokt_back/'
+  const base = configured && configured.trim() ? configured.trim() : pageOrigin() + '/mokt_back/'
   return base.endsWith('/') ? base : base + '/'
 }
 

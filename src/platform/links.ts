@@ -1,5 +1,10 @@
 // Download and dialler links, and opening a package address.
 
+/** The page's own origin, e.g. "http://127.0.0.1:8080". */
+export function pageOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}
+
 export function isHttpUrl(url: string): boolean {
   try {
     const u = new URL(url, globalThis.location?.href)
