@@ -5,7 +5,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { jsonPost, publicPost, firstRecord, type CallOptions } from '@/common/api'
 import { alert, toast } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
-import { getDict, getDictId } from '@/common/reference_cache'
+import { getDict } from '@/common/reference_cache'
 import { useOnce, type Once } from '@/common/guards'
 import { query } from '@/common/query'
 import { timestampToTime } from '@/common/time'
@@ -24,12 +24,8 @@ export interface OptionItem {
 export type OptionSource =
   /** dictionary entries under one parent, in cached order (entry id as value, name as text) */
   | { dict: number | string }
-  /**
-   * dictionary entries under the entry another field holds (e.g. posts under a
-   * committee); `storedAlone`: an edit screen offers only the stored entry until
-   * that field is changed
-   */
-  | { dictOf: string; storedAlone?: boolean }
+  /** dictionary entries under the entry another field holds (e.g. posts under a committee) */
+  | { dictOf: string }
   /** the rows of a request */
   | {
       request: CallDecl & {
@@ -289,10 +285,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     else if ('items' in src) options[f.key].value = src.items
     else if ('dictOf' in src) {
       // an edit screen's dependent list follows the value the record filled in
-      const stored = pending[f.key]?.stored ?? ''
       const v = values[src.dictOf]
-      if (src.storedAlone && stored !== '') options[f.key].value = [{ value: stored, text: shown(getDictId(stored)) }]
-      else options[f.key].value = typeof v === 'string' && v !== '' ? dictItems(v) : []
+      options[f.key].value = typeof v === 'string' && v !== '' ? dictItems(v) : []
     }
     else if ('request' in src) {
       const r = src.request

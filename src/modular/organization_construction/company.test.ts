@@ -1,10 +1,15 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { closePages, formOf, openPage, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
 import FormPage from '@/shapes/FormPage.vue'
 import DetailPage from '@/shapes/DetailPage.vue'
+import ListPage from '@/shapes/ListPage.vue'
 import { firstProblem, type Values } from '@/shapes/form'
-import { companyAdd, companyDetails, companyQuery } from './company'
+import { currentRoute } from '@/platform/nav'
+import { prologue } from '@/common/login_state'
+import { companyAdd, companyDetails, companyList, companyListMustNot, companyQuery } from './company'
+import { memberList, memberListMustNot } from './member'
+import { memberPostList, memberPostListMustNot } from './member_post'
 
 const complete: Values = {
   name: '星火机械厂', cooperativeCode: '91330100', regionId: '2231', industryId: '3538', unitCategoryId: '3563',
@@ -32,24 +37,19 @@ describe('unit form checks', () => {
 
 describe('unit screens', () => {
   let shown: Shown
-  let w: VueWrapper | null = null
   const march1 = new Date(2023, 2, 1).getTime()
   const unit = { id: 1001, ...complete, regionId: 2231, regionName: '澜江片区', industryId: 3538, unitCategoryId: 3563, unitHoldings: 3631,
     paymentId: 3704, industrialTypeId: 3586, staffNum: 120, wageTotal: 8640000, salaryReviewTime: march1, name: '<i>星火</i>' }
   const grids = envelope({ code: 200, data: [{ id: 2232, name: '禾丰片区' }, { id: 2231, name: '澜江片区' }], total: 2 })
 
   beforeEach(() => {
-    localStorage.clear()
-    localStorage.setItem('belongto', '101')
-    localStorage.setItem('userType', '0')
-    localStorage.setItem('dict', JSON.stringify([
+    signInBasicLevel([
       { id: 3538, parentId: 3537, name: '制造业' }, { id: 3563, parentId: 3562, name: '企业' }, { id: 3631, parentId: 3628, name: '私人控股' },
       { id: 3704, parentId: 3703, name: '自主缴纳' }, { id: 3586, parentId: 3584, name: '第二产业' },
-    ]))
-    location.hash = '#/company_details?id=1001'
+    ])
     shown = recordDialogs()
   })
-  afterEach(() => w?.unmount())
+  afterEach(closePages)
 
   it('the edit screen reads the unit first, then the grids; saving unchanged sends the read date form and no union', async () => {
     const sent = fakeServer({
@@ -57,13 +57,11 @@ describe('unit screens', () => {
       'netregion/list': grids,
       'infoDepartment/update': envelope({ code: 200, info: 'ok' }),
     })
-    w = mount(FormPage, { props: { decl: companyDetails }, attachTo: document.body })
-    await flushPromises()
+    const w = await openPage(FormPage, companyDetails, '#/company_details?id=1001')
     expect(sent.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['infoDepartment/list', 'netregion/list'])
     expect(bodyOf(sent[0])).toEqual({ record: { id: '1001' } })
     expect(bodyOf(sent[1])).toEqual({ netregion: { id: 2188 }, orderBy: 'sortId' })
-    await w.find('.form-save button').trigger('click')
-    await flushPromises()
+    await tapSave(w)
     const record = bodyOf(sent[2]).record
     expect(record).toMatchObject({ id: '1001', regionId: '2231', industryId: '3538', staffNum: '120', salaryReviewTime: '2023-03-1 ', name: '<i>星火</i>' })
     expect(record).not.toHaveProperty('tradeUnionsId')
@@ -75,13 +73,11 @@ describe('unit screens', () => {
       'infoDepartment/list': envelope({ code: 200, data: [{ ...unit, regionId: 2299, salaryReviewTime: null }], total: 1 }),
       'netregion/list': grids,
     })
-    w = mount(FormPage, { props: { decl: companyDetails }, attachTo: document.body })
-    await flushPromises()
-    const form = (w.vm as any).form
+    const w = await openPage(FormPage, companyDetails, '#/company_details?id=1001')
+    const form = formOf(w)
     expect(form.values.regionId).toBe('')
     expect(form.values.salaryReviewTime).toBe('')
-    await w.find('.form-save button').trigger('click')
-    await flushPromises()
+    await tapSave(w)
     expect(shown.alerts).toEqual(['所属辖区不能为空'])
     expect(sent).toHaveLength(2)
   })
@@ -89,27 +85,47 @@ describe('unit screens', () => {
   it('the add screen sends the union and shows the server\'s info; a refusal shows data.message', async () => {
     const replies = [envelope({ code: 500, info: 'x', data: { message: '单位已存在' } }), envelope({ code: 200, info: '新增单位成功' })]
     const sent = fakeServer({ 'netregion/list': grids, 'infoDepartment/add': () => replies.shift()! })
-    w = mount(FormPage, { props: { decl: companyAdd }, attachTo: document.body })
-    await flushPromises()
-    const form = (w.vm as any).form
-    expect(form.optionsOf(companyAdd.fields[2]).map((o: any) => o.text)).toEqual(['--请选择--', '禾丰片区', '澜江片区'])
+    const w = await openPage(FormPage, companyAdd, '#/company_add')
+    const form = formOf(w)
+    expect(form.optionsOf(companyAdd.fields[2]).map((o) => o.text)).toEqual(['--请选择--', '禾丰片区', '澜江片区'])
     for (const [k, v] of Object.entries(complete)) form.choose(k, v)
-    await w.find('.form-save button').trigger('click')
-    await flushPromises()
-    await w.find('.form-save button').trigger('click')
-    await flushPromises()
+    await tapSave(w)
+    await tapSave(w)
     expect(shown.alerts).toEqual(['单位已存在', '新增单位成功'])
     expect(bodyOf(sent[2]).record).toEqual({ ...complete, tradeUnionsId: '101' })
   })
 
   it('the view screen shows names for stored ids and the hint for a missing date', async () => {
     fakeServer({ 'infoDepartment/list': envelope({ code: 200, data: [{ ...unit, salaryReviewTime: null }], total: 1 }) })
-    w = mount(DetailPage, { props: { decl: companyQuery }, attachTo: document.body })
-    await flushPromises()
+    const w = await openPage(DetailPage, companyQuery, '#/company_query?id=1001')
     const rows = w.findAll('.detail-row').map((r) => r.text())
     expect(rows).toContain('所属辖区：澜江片区')
     expect(rows).toContain('国民经济行业：制造业')
     expect(rows).toContain('单位名称：<i>星火</i>')
     expect(rows).toContain('企业工资集体协议备案审查日期：必填项')
+  })
+})
+
+describe('read-only lists', () => {
+  beforeEach(() => {
+    signInBasicLevel([])
+    recordDialogs()
+  })
+  afterEach(closePages)
+
+  it.each([
+    ['company_list_must_not', companyList, companyListMustNot, 'company_query'],
+    ['member_list_must_not', memberList, memberListMustNot, 'member_query'],
+    ['member_post_list_must_not', memberPostList, memberPostListMustNot, 'post_query'],
+  ])('%s: the same list and request, without "新增" and with "查看" alone', async (_screen, editable, readOnly, view) => {
+    expect({ ...readOnly, links: editable.links, buttons: editable.buttons }).toEqual(editable)
+    const sent = fakeServer({ [editable.load.endpoint]: envelope({ code: 200, data: [{ id: 31, name: '星火' }], total: 1 }) })
+    const w = await openPage(ListPage, readOnly, '#/x')
+    expect(bodyOf(sent[0])).toEqual(editable.load.body(prologue()))
+    expect(w.text()).not.toContain('新增')
+    const buttons = w.findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['查看'])
+    await buttons[0].trigger('click')
+    expect(currentRoute()).toMatchObject({ screen: view, query: 'id=31' })
   })
 })

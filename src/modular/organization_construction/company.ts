@@ -1,5 +1,5 @@
 // The union's employer units: list, read-only list, add, edit and view.
-import { defineList, type ListDecl } from '@/shapes/list'
+import { defineList, readOnlyTwin } from '@/shapes/list'
 import { defineForm, digits, required, type Check, type FieldDecl } from '@/shapes/form'
 import { defineDetail, rowsFromFields } from '@/shapes/detail'
 import type { ReadDecl } from '@/shapes/types'
@@ -61,7 +61,7 @@ const readUnit: ReadDecl = {
   refusal: 'message',
 }
 
-const list = (withChanges: boolean): ListDecl => ({
+export const companyList = defineList({
   title: '单位信息列表',
   load: { endpoint: 'infoDepartment/list', body: (p) => ({ record: { tradeUnionsId: p.belongto } }), failure: '查询单位列表失败' },
   lines: [
@@ -70,17 +70,13 @@ const list = (withChanges: boolean): ListDecl => ({
     { label: '现办公地址：', field: 'address' },
     { label: '职工数：', field: 'staffNum' },
   ],
-  buttons: withChanges
-    ? [
-        { text: '查看', open: 'company_query' },
-        { text: '编辑', open: 'company_details' },
-      ]
-    : [{ text: '查看', open: 'company_query' }],
-  links: withChanges ? [{ text: '新增', open: 'company_add' }] : [],
+  buttons: [
+    { text: '查看', open: 'company_query' },
+    { text: '编辑', open: 'company_details' },
+  ],
+  links: [{ text: '新增', open: 'company_add' }],
 })
-
-export const companyList = defineList(list(true))
-export const companyListMustNot = defineList(list(false))
+export const companyListMustNot = readOnlyTwin(companyList)
 
 export const companyAdd = defineForm({
   title: '单位信息',

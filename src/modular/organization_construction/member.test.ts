@@ -1,7 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { closePages, formOf, openPage, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { DatePicker } from 'vant'
 import FormPage from '@/shapes/FormPage.vue'
+import DateField from '@/shapes/DateField.vue'
 import DetailPage from '@/shapes/DetailPage.vue'
 import { firstProblem, type Values } from '@/shapes/form'
 import { memberAdd, memberDetails, memberQuery } from './member'
@@ -35,7 +38,6 @@ describe('member form checks', () => {
 
 describe('member screens', () => {
   let shown: Shown
-  let w: VueWrapper | null = null
   const may5 = new Date(2020, 4, 5).getTime()
   const dict = [
     { id: 3532, parentId: 3544, name: '男' }, { id: 3533, parentId: 3544, name: '女' },
@@ -52,15 +54,10 @@ describe('member screens', () => {
   const units = envelope({ code: 200, data: [{ id: 1001, name: '星火机械厂' }, { id: 1002, name: '铸造分厂' }, { id: 1003, name: '星火机械厂' }], total: 3 })
 
   beforeEach(() => {
-    localStorage.clear()
-    localStorage.setItem('belongto', '101')
-    localStorage.setItem('userId', '7')
-    localStorage.setItem('userType', '0')
-    localStorage.setItem('dict', JSON.stringify(dict))
-    location.hash = '#/member_details?id=5001'
+    signInBasicLevel(dict)
     shown = recordDialogs()
   })
-  afterEach(() => w?.unmount())
+  afterEach(closePages)
 
   async function openEdit(row: object) {
     const sent = fakeServer({
@@ -68,20 +65,18 @@ describe('member screens', () => {
       'infoDepartment/list': units,
       'infoMember/update': envelope({ code: 200, info: 'ok' }),
     })
-    w = mount(FormPage, { props: { decl: memberDetails }, attachTo: document.body })
-    await flushPromises()
-    return { sent, form: (w.vm as any).form }
+    const w = await openPage(FormPage, memberDetails, '#/member_details?id=5001')
+    return { sent, w, form: formOf(w) }
   }
 
   it('the edit screen reads the member, then the units; saving unchanged sends the read values back', async () => {
-    const { sent, form } = await openEdit(snake)
+    const { sent, w, form } = await openEdit(snake)
     expect(sent.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['infoMember/selectInfoMember', 'infoDepartment/list'])
     expect(bodyOf(sent[0])).toEqual({ id: '5001' })
     expect(bodyOf(sent[1])).toEqual({ record: { tradeUnionsId: '101' } })
     // by name, the later of two units bearing it
     expect(form.values.departmentId).toBe('1003')
-    await w!.find('.form-save button').trigger('click')
-    await flushPromises()
+    await tapSave(w)
     expect(bodyOf(sent[2]).record).toEqual({
       id: '5001', name: '李<i>小</i>明', sexId: '3532', nationId: '', idNum: '330106198001010017', politicsStatusId: '3633',
       departmentId: '1003', phone: '13800010001', education: '3457', artisanLevelId: '3699', position: '工程师', salary: '6000',
@@ -103,12 +98,11 @@ describe('member screens', () => {
   })
 
   it('a stored entry missing from the options shows an empty choice instead of the first entry', async () => {
-    const { sent, form } = await openEdit({ ...snake, nation_id: 3999, education: null, peasant_worker_id: 3515 })
+    const { sent, w, form } = await openEdit({ ...snake, nation_id: 3999, education: null, peasant_worker_id: 3515 })
     expect(form.values.nationId).toBe('')
     expect(form.values.education).toBe('')
     expect(form.values.peasantWorkerId).toBe(true)
-    await w!.find('.form-save button').trigger('click')
-    await flushPromises()
+    await tapSave(w)
     expect(bodyOf(sent[2]).record).toMatchObject({ nationId: '', education: '', peasantWorkerId: 3515 })
   })
 
@@ -117,17 +111,14 @@ describe('member screens', () => {
       'infoDepartment/list': units,
       'infoMember/add': envelope({ code: 500, info: '身份证号已存在' }),
     })
-    location.hash = '#/member_add'
-    w = mount(FormPage, { props: { decl: memberAdd }, attachTo: document.body })
-    await flushPromises()
-    const form = (w.vm as any).form
+    const w = await openPage(FormPage, memberAdd, '#/member_add')
+    const form = formOf(w)
     expect(form.optionsOf(memberAdd.fields.find((f) => f.key === 'departmentId')!)[0]).toEqual({ value: '', text: '--请选择--' })
     form.choose('name', '周晓红')
     form.choose('sexId', '3533')
     form.choose('idNum', '33010619900101002x')
     form.choose('endTime', '2025-03-04')
-    await w.find('.form-save button').trigger('click')
-    await flushPromises()
+    await tapSave(w)
     const rec = bodyOf(sent[1]).record
     expect(rec).toMatchObject({ departmentId: '', endTime: '2025-03-04', startTime: '', peasantWorkerId: 3516, unemploymentId: 3516, theirTradeUnions: '101', createBy: '7' })
     expect(shown.alerts).toEqual(['身份证号已存在'])
@@ -137,8 +128,7 @@ describe('member screens', () => {
 
   it('the view shows names for ids, the unit name as read, and empty dates without hints', async () => {
     fakeServer({ 'infoMember/selectInfoMember': envelope({ code: 200, data: [snake], total: 1 }) })
-    w = mount(DetailPage, { props: { decl: memberQuery }, attachTo: document.body })
-    await flushPromises()
+    const w = await openPage(DetailPage, memberQuery, '#/member_query?id=5001')
     const text = w.find('.detail-rows').text()
     expect(text).toContain('姓名：李<i>小</i>明')
     expect(text).toContain('工作单位：星火机械厂')
@@ -146,5 +136,46 @@ describe('member screens', () => {
     expect(text).toContain('签订劳动合同开始日期：2020-05-5')
     expect(text).not.toContain('开始时间')
     expect(w.find('.detail-rows i:not(.van-icon)').exists()).toBe(false)
+  })
+
+  it('only "性别" offers an empty choice on the edit screen, and a sex matching no entry stays on it', async () => {
+    const { form } = await openEdit({ ...snake, sex_id: 3999 })
+    const field = (k: string) => memberDetails.fields.find((f) => f.key === k)!
+    expect(form.values.sexId).toBe('')
+    expect(form.optionsOf(field('sexId')).map((o) => o.text)).toEqual(['--请选择--', '男', '女'])
+    expect(form.optionsOf(field('nationId')).map((o) => o.text)).toEqual(['汉族', '回族'])
+  })
+
+  describe('date pickers', () => {
+    const june10 = new Date(2021, 5, 10).getTime()
+    const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].join('-')
+
+    async function openPicker(w: VueWrapper, label: string) {
+      const i = w.findAllComponents(DateField).findIndex((c) => c.props('label') === label)
+      await w.findAllComponents(DateField)[i].find('.van-field').trigger('click')
+      await flushPromises()
+      const picker = w.findAllComponents(DatePicker).find((c) => c.props('title') === label)!
+      return { min: day(picker.props('minDate') as Date), max: day(picker.props('maxDate') as Date), cancel: picker.props('cancelButtonText'), picker }
+    }
+
+    it.each([
+      ['签订劳动合同开始日期', 'not after the chosen end date', '2021-6-10', '清除'],
+      ['签订劳动合同终止日期', 'not after 2050-10-01', '2050-10-1', '清除'],
+      ['参加工作时间', 'not after 2050-12-20, no clear button', '2050-12-20', '取消'],
+    ])('%s: %s', async (label, _n, max, cancel) => {
+      const { w } = await openEdit({ ...snake, end_time: june10 })
+      const got = await openPicker(w, label)
+      expect(got.max).toBe(max)
+      expect(got.cancel).toBe(cancel)
+    })
+
+    it('the end date allows nothing before the start date, and the clear button empties the start date', async () => {
+      const { w, form } = await openEdit({ ...snake, end_time: june10 })
+      expect((await openPicker(w, '签订劳动合同终止日期')).min).toBe('2020-5-5')
+      const start = await openPicker(w, '签订劳动合同开始日期')
+      await start.picker.find('.van-picker__cancel').trigger('click')
+      expect(form.values.startTime).toBe('')
+      expect(form.values.endTime).toBe('2021-06-10 ')
+    })
   })
 })

@@ -10,13 +10,7 @@ import { fromSnake } from './snake'
 export const YES = 3515
 export const NO = 3516
 
-const dictSelect = (key: string, label: string, parent: number, mark = false): FieldDecl => ({
-  key,
-  label,
-  kind: 'select',
-  mark,
-  options: { dict: parent },
-})
+const dictSelect = (key: string, label: string, parent: number): FieldDecl => ({ key, label, kind: 'select', options: { dict: parent } })
 
 /** the record key the single read's unit name goes to (it names the unit instead of giving its id) */
 export const UNIT_NAME = 'departmentName'
@@ -24,7 +18,8 @@ export const UNIT_NAME = 'departmentName'
 export function memberFields(hints: boolean): FieldDecl[] {
   return [
     { key: 'name', label: '姓名', kind: 'text', mark: true },
-    dictSelect('sexId', '性别', 3544, true),
+    // the only select with an empty choice on the edit screen too
+    { key: 'sexId', label: '性别', kind: 'select', mark: true, placeholder: true, options: { dict: 3544 } },
     dictSelect('nationId', '民族', 3638),
     { key: 'idNum', label: '身份证号', kind: 'idNumber', mark: true },
     dictSelect('politicsStatusId', '政治面貌', 3632),

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { closePages, formOf, openPage, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
 import FormPage from '@/shapes/FormPage.vue'
 import ListPage from '@/shapes/ListPage.vue'
 import DetailPage from '@/shapes/DetailPage.vue'
@@ -29,7 +29,6 @@ describe('post-holder checks and body', () => {
 
 describe('post-holder screens', () => {
   let shown: Shown
-  let w: VueWrapper | null = null
   const dict = [
     { id: 3722, parentId: 3721, name: '工会委员会' }, { id: 3724, parentId: 3721, name: '女职工委员会' },
     { id: 3725, parentId: 3722, name: '主席' }, { id: 3726, parentId: 3722, name: '副主席' },
@@ -38,20 +37,15 @@ describe('post-holder screens', () => {
   const members = envelope({ code: 200, data: [{ id: 5001, name: '李明' }, { id: 5002, name: '周晓红' }, { id: 5003, name: '李明' }], total: 3 })
 
   beforeEach(() => {
-    localStorage.clear()
-    localStorage.setItem('belongto', '101')
-    localStorage.setItem('userType', '0')
-    localStorage.setItem('dict', JSON.stringify(dict))
+    signInBasicLevel(dict)
     shown = recordDialogs()
   })
-  afterEach(() => w?.unmount())
+  afterEach(closePages)
 
   it('the add offers the members in reverse answer order, no placeholder among them, and sends every chosen member in one flat request', async () => {
     const sent = fakeServer({ 'infoMember/list': members, 'infoPostMember/PostMember': envelope({ code: 200, info: '新增成功' }) })
-    location.hash = '#/member_post_add'
-    w = mount(FormPage, { props: { decl: memberPostAdd }, attachTo: document.body })
-    await flushPromises()
-    const form = (w.vm as any).form
+    const w = await openPage(FormPage, memberPostAdd, '#/member_post_add')
+    const form = formOf(w)
     const field = (k: string) => memberPostAdd.fields.find((f) => f.key === k)!
     expect(form.optionsOf(field('memberId')).map((o: { value: string }) => o.value)).toEqual(['5003', '5002', '5001'])
     expect(form.optionsOf(field('dictPostId'))).toEqual([])
@@ -61,8 +55,7 @@ describe('post-holder screens', () => {
     expect(form.values.dictPostId).toBe('3730')
     form.choose('memberId', ['5001', '5003', '5002'])
     form.choose('startTime', '2024-03-05')
-    await w.find('.form-save button').trigger('click')
-    await flushPromises()
+    await tapSave(w)
     expect(bodyOf(sent[1])).toEqual({ memberId: '5001,5003,5002', dictPostId: '3730', dictDeptId: '3724', tradeUnionsId: '101', startTime: '2024-03-05', overTime: '' })
     expect(shown.alerts).toEqual(['新增成功'])
     // back to the committee placeholder: no posts
@@ -76,14 +69,13 @@ describe('post-holder screens', () => {
       'infoMember/list': members,
       'infoPostMember/update': envelope({ code: 200, info: 'ok' }),
     })
-    location.hash = '#/member_post_details?id=9'
-    w = mount(FormPage, { props: { decl: memberPostDetails }, attachTo: document.body })
-    await flushPromises()
-    const form = (w.vm as any).form
+    const w = await openPage(FormPage, memberPostDetails, '#/member_post_details?id=9')
+    const form = formOf(w)
     expect(bodyOf(sent[0])).toEqual({ id: '9' })
     expect(form.values).toMatchObject({ dictDeptId: '3722', dictPostId: '3726', memberId: '5003', startTime: '2022-05-1 ', overTime: '' })
-    await w.find('.form-save button').trigger('click')
-    await flushPromises()
+    // the committee's posts, so a post can change within it
+    expect(form.optionsOf(memberPostDetails.fields[1]).map((o) => o.text)).toEqual(['主席', '副主席'])
+    await tapSave(w)
     expect(bodyOf(sent[2])).toEqual({ record: { id: '9', tradeUnionsId: '101', dictDeptId: '3722', dictPostId: '3726', memberId: '5003', startTime: '2022-05-1 ', overTime: '' } })
     expect(shown.alerts).toEqual(['修改成功'])
   })
@@ -93,10 +85,7 @@ describe('post-holder screens', () => {
       'infoPostMember/selectPostMember': envelope({ code: 200, data: [{ member_id: '李明', member_key: 5001, dict_dept_id: 3722, dict_post_id: 3725 }], total: 1 }),
       'infoMember/list': members,
     })
-    location.hash = '#/member_post_details?id=9'
-    w = mount(FormPage, { props: { decl: memberPostDetails }, attachTo: document.body })
-    await flushPromises()
-    const form = (w.vm as any).form
+    const form = formOf(await openPage(FormPage, memberPostDetails, '#/member_post_details?id=9'))
     expect(form.values.memberId).toBe('5001')
     form.choose('dictDeptId', '3724')
     expect(form.optionsOf(memberPostDetails.fields[1]).map((o: { value: string }) => o.value)).toEqual(['3730', '3731'])
@@ -105,8 +94,7 @@ describe('post-holder screens', () => {
 
   it('the list is a table under its header, kept alone with "无数据" when there are no holdings', async () => {
     fakeServer({ 'infoPostMember/list': envelope({ code: 200, data: [], total: 0 }) })
-    w = mount(ListPage, { props: { decl: memberPostList }, attachTo: document.body })
-    await flushPromises()
+    const w = await openPage(ListPage, memberPostList)
     expect(w.findAll('th').map((t) => t.text()).slice(0, 3)).toEqual(['委员会', '职务', '会员'])
     expect(w.findAll('tbody tr')).toHaveLength(0)
     expect(shown.toasts).toEqual(['无数据'])
@@ -117,13 +105,10 @@ describe('post-holder screens', () => {
       'infoPostMember/list': envelope({ code: 200, data: [{ id: 1, member: '<b>李明</b>', dictDeptId: 3722, dictPostId: 3999 }], total: 1 }),
       'infoPostMember/selectPostMember': envelope({ code: 200, data: [{ member_id: '<b>李明</b>', dict_dept_id: 3722, dict_post_id: 3725, start_time: null }], total: 1 }),
     })
-    w = mount(ListPage, { props: { decl: memberPostList }, attachTo: document.body })
-    await flushPromises()
-    expect(w.findAll('tbody td').slice(0, 3).map((t) => t.text())).toEqual(['工会委员会', '', '<b>李明</b>'])
-    expect(w.find('tbody b').exists()).toBe(false)
-    w.unmount()
-    w = mount(DetailPage, { props: { decl: postQuery }, attachTo: document.body })
-    await flushPromises()
+    const list = await openPage(ListPage, memberPostList)
+    expect(list.findAll('tbody td').slice(0, 3).map((t) => t.text())).toEqual(['工会委员会', '', '<b>李明</b>'])
+    expect(list.find('tbody b').exists()).toBe(false)
+    const w = await openPage(DetailPage, postQuery, '#/post_query?id=1')
     const text = w.find('.detail-rows').text()
     expect(text).toContain('职务：主席')
     expect(text).toContain('会员：<b>李明</b>')

@@ -1,0 +1,42 @@
+// Opening a screen shape in a component test, signed in as an officer of the
+// basic-level union 101 (user 7).
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { FormModel } from '@/shapes/form'
+
+/** The login values and the dictionary a screen reads, as sign-in leaves them. */
+export function signInBasicLevel(dict: object[]): void {
+  localStorage.clear()
+  localStorage.setItem('belongto', '101')
+  localStorage.setItem('userId', '7')
+  localStorage.setItem('userType', '0')
+  localStorage.setItem('dict', JSON.stringify(dict))
+}
+
+let open: VueWrapper[] = []
+
+/** Mounts a page shape with its declaration at `hash` and lets its opening requests answer. */
+export async function openPage(page: Component, decl: object, hash?: string): Promise<VueWrapper> {
+  if (hash) location.hash = hash
+  const w = mount(page, { props: { decl }, attachTo: document.body })
+  open.push(w)
+  await flushPromises()
+  return w
+}
+
+/** The form model a FormPage exposes. */
+export function formOf(w: VueWrapper): FormModel {
+  return (w.vm as unknown as { form: FormModel }).form
+}
+
+/** Taps "保存" and lets the request answer. */
+export async function tapSave(w: VueWrapper): Promise<void> {
+  await w.find('.form-save button').trigger('click')
+  await flushPromises()
+}
+
+/** For afterEach: unmounts every page opened since. */
+export function closePages(): void {
+  for (const w of open) w.unmount()
+  open = []
+}
