@@ -97,12 +97,6 @@ function stored(key: string): string {
   return kvGet(key) ?? ''
 }
 
-/** A text stored as JSON, without its quotes. */
-function unquoted(key: string): string {
-  const v = readJson(key)
-  return v == null ? '' : String(v)
-}
-
 /** A value stored as JSON text, as text: numbers are their digits, texts lose their quotes. */
 export function idFrom(key: string): string {
   const raw = kvGet(key)
@@ -123,8 +117,8 @@ export function prologue(): Prologue {
     userId: idFrom('userId'),
     belongto: idFrom('belongto'),
     userTy,
-    userName: unquoted('userName'),
-    loginName: unquoted('loginName'),
+    userName: idFrom('userName'),
+    loginName: idFrom('loginName'),
     organizationId: stored('organizationId'),
     organization: stored('organization'),
     isIndustrySupervise: stored('isIndustrySupervise'),
