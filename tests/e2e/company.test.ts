@@ -65,6 +65,21 @@ describe.skipIf(!hasBrowser)('employer units', () => {
     expect(text).toContain('所属辖区：澜江片区')
     expect(text).toContain('办公电话：19912345678')
     expect(text).toMatch(/企业工资集体协议备案审查日期：\d{4}-\d{2}-\d{1,2} /)
+
+    // the new unit is at once a work unit a member can be given
+    await page.goto(stack.url + '#/member_list')
+    await page.getByText('会员信息列表').waitFor()
+    await page.getByText('新增').click()
+    await page.getByText('会员信息增加').waitFor()
+    await page.locator('input[name="name"]').fill('韩<i>新</i>')
+    await pick(page, '性别', '女')
+    await page.locator('input[name="idNum"]').fill('330106199202020021')
+    await pick(page, '工作单位', '星火<b>精工</b>车间')
+    await page.getByRole('button', { name: '保存' }).click()
+    await dismissAlert(page, '增加成功')
+    const member = page.locator('.list-row', { hasText: '姓名：韩<i>新</i>' })
+    await member.waitFor()
+    expect(await member.textContent()).toContain('所属单位：星火<b>精工</b>车间')
   })
 
   it('the read-only list offers only "查看" and no "新增"', async () => {
