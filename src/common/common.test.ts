@@ -63,6 +63,9 @@ describe('reference cache lookups', () => {
     expect(getNetregionName(9)).toBeUndefined()
     localStorage.removeItem('dict')
     expect(getDict(3544)).toEqual([])
+    // a rewritten list is read anew
+    localStorage.setItem('dict', JSON.stringify([{ id: 3545, parentId: 3544, name: '男性' }]))
+    expect(getDictId(3545)).toBe('男性')
   })
   it('a refused list keeps the earlier one; the next list still loads', async () => {
     const shown = recordDialogs()

@@ -32,15 +32,23 @@ export async function fetchReferenceCache(): Promise<void> {
   }
 }
 
+// Lists draw a name per cell: the stored text is parsed again only when it has changed.
+const parsed = new Map<string, { raw: string; rows: unknown[] }>()
+
 function rows<T>(key: string): T[] {
   const raw = kvGet(key)
   if (raw == null) return []
+  const seen = parsed.get(key)
+  if (seen && seen.raw === raw) return seen.rows as T[]
+  let list: unknown[] = []
   try {
     const v = JSON.parse(raw)
-    return Array.isArray(v) ? (v as T[]) : []
+    if (Array.isArray(v)) list = v
   } catch {
-    return []
+    list = []
   }
+  parsed.set(key, { raw, rows: list })
+  return list as T[]
 }
 
 function nameIn(key: string, id: unknown): string | undefined {
