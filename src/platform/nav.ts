@@ -146,3 +146,8 @@ export function back(): void {
 export function canGoBack(): boolean {
   return depth > 0
 }
+
+/** The window title of the screen being shown. */
+export function setWindowTitle(title: string): void {
+  if (typeof document !== 'undefined') document.title = title
+}

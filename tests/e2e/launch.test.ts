@@ -14,6 +14,7 @@ describe.skipIf(!hasBrowser)('launch', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/index')
     await page.getByText('澜禾区总工会').first().waitFor()
     expect(await page.locator('#startup').count()).toBe(0)
+    await expect.poll(() => page.title()).toBe('首页')
   })
 
   it('an address naming no screen shows the not-found screen with a way back', async () => {
