@@ -5,7 +5,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { jsonPost, publicPost, firstRecord, type CallOptions } from '@/common/api'
 import { alert, toast } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
-import { getDict } from '@/common/reference_cache'
+import { getDict, getDictId } from '@/common/reference_cache'
 import { useOnce, type Once } from '@/common/guards'
 import { query } from '@/common/query'
 import { timestampToTime } from '@/common/time'
@@ -25,7 +25,14 @@ export type OptionSource =
   /** dictionary entries under one parent, in cached order (entry id as value, name as text) */
   | { dict: number | string }
   /** dictionary entries under the entry another field holds (e.g. posts under a committee) */
-  | { dictOf: string }
+  | {
+      dictOf: string
+      /**
+       * until the user changes the parent, offer only the value the field holds
+       * (a record's post alone; "--请选择--" while empty)
+       */
+      storedUntilChanged?: boolean
+    }
   /** the rows of a request */
   | {
       request: CallDecl & {
@@ -245,6 +252,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
   const pending: Record<string, { stored: string; name?: string }> = {}
   // the answer rows behind request options, for the fields a choice fills
   const answerRows: Record<string, Row[]> = {}
+  // dependent lists whose parent the user has changed since the form opened
+  const parentChanged = new Set<string>()
   for (const f of d.fields) {
     values[f.key] = emptyValue(f)
     if (f.kind === 'select' || f.kind === 'multi') options[f.key] = ref([])
@@ -266,10 +275,24 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     Object.assign(values, f.onChoose(v, row, how))
   }
 
-  function fillDependants(changed: string): void {
+  function storedOnly(f: FieldDecl): boolean {
+    return (f.kind === 'select' || f.kind === 'multi') && 'dictOf' in f.options && !!f.options.storedUntilChanged && !parentChanged.has(f.key)
+  }
+
+  function storedItem(v: FieldValue): OptionItem[] {
+    const s = typeof v === 'string' ? v : ''
+    return [s === '' ? { value: '', text: PLACEHOLDER } : { value: s, text: getDictId(s) ?? '' }]
+  }
+
+  function fillDependants(changed: string, before: FieldValue): void {
     for (const f of d.fields) {
       if ((f.kind === 'select' || f.kind === 'multi') && 'dictOf' in f.options && f.options.dictOf === changed) {
         const v = values[changed]
+        if (storedOnly(f)) {
+          // the picker confirms an unchanged parent too: that changes nothing
+          if (sameValue(before, v)) continue
+          parentChanged.add(f.key)
+        }
         options[f.key].value = v === '' ? [] : dictItems(v)
         // a select without placeholder shows its first option once the list is replaced
         if (f.kind === 'select' && !pending[f.key]) values[f.key] = hasPlaceholder(f, d) ? '' : (options[f.key].value[0]?.value ?? '')
@@ -286,7 +309,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     else if ('dictOf' in src) {
       // an edit screen's dependent list follows the value the record filled in
       const v = values[src.dictOf]
-      options[f.key].value = typeof v === 'string' && v !== '' ? dictItems(v) : []
+      if (storedOnly(f)) options[f.key].value = storedItem(values[f.key])
+      else options[f.key].value = typeof v === 'string' && v !== '' ? dictItems(v) : []
     }
     else if ('request' in src) {
       const r = src.request
@@ -310,11 +334,12 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       return hasPlaceholder(f, d) ? [{ value: '', text: PLACEHOLDER }, ...list] : list
     },
     choose(key: string, value: FieldValue): void {
+      const before = values[key]
       values[key] = value
       delete pending[key]
       const f = d.fields.find((x) => x.key === key)
       if (f) applyChoice(f, 'chosen')
-      fillDependants(key)
+      fillDependants(key, before)
     },
     /** sets the fields from a record; selects settle when their options are (re)loaded */
     fill(rec: Row): void {

@@ -92,6 +92,11 @@ describe.skipIf(!hasBrowser)('organisation records', () => {
     await expect.poll(() => fieldInput(page, '会员').inputValue()).toBe('方<b>晓</b>')
     expect(await fieldInput(page, '职务').inputValue()).toBe('主任')
     expect(await fieldInput(page, '任期开始时间').inputValue()).toMatch(/^\d{4}-\d{2}-\d{1,2} $/)
+    // the record's post stands alone until the committee changes, so another
+    // post of the same committee is reached through another committee
+    await pick(page, '委员会', '工会委员会')
+    await pick(page, '委员会', '经费审查委员会')
+    expect(await fieldInput(page, '职务').inputValue()).toBe('主任')
     await pick(page, '职务', '委员')
     await page.getByRole('button', { name: '保存' }).click()
     await dismissAlert(page, '修改成功')

@@ -48,7 +48,6 @@ describe('post-holder screens', () => {
     const form = formOf(w)
     const field = (k: string) => memberPostAdd.fields.find((f) => f.key === k)!
     expect(form.optionsOf(field('memberId')).map((o: { value: string }) => o.value)).toEqual(['5003', '5002', '5001'])
-    expect(form.optionsOf(field('dictPostId'))).toEqual([])
     form.choose('dictDeptId', '3724')
     // the committee's posts, its first chosen
     expect(form.optionsOf(field('dictPostId')).map((o: { text: string }) => o.text)).toEqual(['主任', '委员'])
@@ -73,8 +72,6 @@ describe('post-holder screens', () => {
     const form = formOf(w)
     expect(bodyOf(sent[0])).toEqual({ id: '9' })
     expect(form.values).toMatchObject({ dictDeptId: '3722', dictPostId: '3726', memberId: '5003', startTime: '2022-05-1 ', overTime: '' })
-    // the committee's posts, so a post can change within it
-    expect(form.optionsOf(memberPostDetails.fields[1]).map((o) => o.text)).toEqual(['主席', '副主席'])
     await tapSave(w)
     expect(bodyOf(sent[2])).toEqual({ record: { id: '9', tradeUnionsId: '101', dictDeptId: '3722', dictPostId: '3726', memberId: '5003', startTime: '2022-05-1 ', overTime: '' } })
     expect(shown.alerts).toEqual(['修改成功'])
@@ -90,6 +87,28 @@ describe('post-holder screens', () => {
     form.choose('dictDeptId', '3724')
     expect(form.optionsOf(memberPostDetails.fields[1]).map((o: { value: string }) => o.value)).toEqual(['3730', '3731'])
     expect(form.values.dictPostId).toBe('3730')
+  })
+
+  const selectPost = envelope({ code: 200, data: [{ member_id: '周晓红', dict_dept_id: 3722, dict_post_id: 3726 }], total: 1 })
+
+  // committee choices made in turn, then the post options (value:text) and the chosen post
+  it.each([
+    ['add', [], [':--请选择--'], ''],
+    ['add', [''], [':--请选择--'], ''],
+    ['add', ['3724'], ['3730:主任', '3731:委员'], '3730'],
+    ['add', ['3724', ''], [], ''],
+    ['edit', [], ['3726:副主席'], '3726'],
+    ['edit', ['3722'], ['3726:副主席'], '3726'],
+    ['edit', ['3724'], ['3730:主任', '3731:委员'], '3730'],
+    ['edit', ['3724', '3722'], ['3725:主席', '3726:副主席'], '3725'],
+  ])('%s, committees chosen %j: posts %j, %j chosen', async (screen, committees, posts, chosen) => {
+    fakeServer({ 'infoPostMember/selectPostMember': selectPost, 'infoMember/list': members })
+    const decl = screen === 'add' ? memberPostAdd : memberPostDetails
+    const form = formOf(await openPage(FormPage, decl, screen === 'add' ? '#/member_post_add' : '#/member_post_details?id=9'))
+    for (const c of committees) form.choose('dictDeptId', c)
+    const post = decl.fields.find((f) => f.key === 'dictPostId')!
+    expect(form.optionsOf(post).map((o) => `${o.value}:${o.text}`)).toEqual(posts)
+    expect(form.values.dictPostId).toBe(chosen)
   })
 
   it('the list is a table under its header, kept alone with "无数据" when there are no holdings', async () => {

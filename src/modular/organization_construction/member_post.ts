@@ -31,9 +31,9 @@ const term = (): FieldDecl[] => [
 
 const committee = (placeholder: boolean): FieldDecl[] => [
   { key: 'dictDeptId', label: '委员会', kind: 'select', mark: true, placeholder, options: { dict: COMMITTEE_PARENT } },
-  // the posts of the chosen committee, its first post chosen at once; the edit
-  // offers the record's committee's posts, so a post can change within it
-  { key: 'dictPostId', label: '职务', kind: 'select', mark: true, placeholder: false, options: { dictOf: 'dictDeptId' } },
+  // the posts of the chosen committee, its first post chosen at once; before a
+  // committee is chosen, only the record's post (or "--请选择--" on the add)
+  { key: 'dictPostId', label: '职务', kind: 'select', mark: true, placeholder: false, options: { dictOf: 'dictDeptId', storedUntilChanged: true } },
 ]
 
 // not the screen order
