@@ -159,7 +159,7 @@ export const ENTITIES: EntityDef[] = [
     wrapper: 'notifyReceive',
     fields: fields(
       'notifysendid:n receiveid:n notifyName replycontent userName createDate:d readed:b replyed:n ' +
-        'needReceive:b readdate:d replydate:d',
+        'needReceive:b readdate:d replydate:d staffId:n tradeUnionsId:n',
     ),
     stamp: 'createDate',
     order: ['-createDate', '-id'],

@@ -6,9 +6,10 @@ import * as guarantee from './guarantee.ts'
 import * as login from './login.ts'
 import * as netregion from './netregion.ts'
 import * as notices from './notices.ts'
+import * as notifySend from './notify_send.ts'
 import * as registration from './registration.ts'
 import * as organisation from './organisation.ts'
 
 // Endpoints with behaviour of their own. Their static routes win over the generic
 // api/:entity/:op route, so a special handler may also replace one generic operation.
-export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, guarantee, organisation, registration]
+export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, registration]
