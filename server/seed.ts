@@ -169,8 +169,8 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     // Department staff of the organisations (the address book). The district has
     // more than ten so the phone's first-ten limit shows.
     let staffId = 1
-    const staff = (orgId: number, n: number) => {
-      for (let i = 1; i <= n; i++) {
+    const staff = (orgId: number, n: number, from = 1) => {
+      for (let i = from; i < from + n; i++) {
         store.put('governmentstaff', staffId, {
           staffName: `${['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙'][(staffId - 1) % 12]}${['科长', '干事', '主任', '部长'][i % 4]}${i}`,
           staffPhone: `1390571${String(staffId).padStart(4, '0')}`,
@@ -184,6 +184,8 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     staff(1, 12)
     for (const orgId of [2, 3, 4, 5, 6]) staff(orgId, 3)
     staff(7, 2)
+    // a street's federation too, so the limit shows on the way down from the tab
+    staff(2, 9, 4)
 
     // Dictionary
     for (const [parentId, parentName, children] of DICT) {
