@@ -26,3 +26,10 @@ export async function getFiles(recordId: unknown, businessType: string): Promise
   const files = await findFiles({ businessType, businessId: businessIdOf(recordId) }, { failure: '查询附件数据失败', wait: true })
   return files ?? []
 }
+
+/** The upload form of a multipart post: the chosen files under the part `files`. */
+export function withFiles(files: File[]): FormData {
+  const form = new FormData()
+  for (const f of files) form.append('files', f, f.name)
+  return form
+}

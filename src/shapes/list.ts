@@ -46,6 +46,8 @@ export interface ListDecl<R = Row> {
   buttons?: RowButton<R>[]
   /** links above the list, e.g. "新增" */
   links?: ListLink[]
+  /** the links stay hidden; each tap on this text shows them or hides them again */
+  linksToggle?: string
   /** the row's id field; default 'id' */
   key?: string
   /** work-guide buttons above the list, by businessType */
