@@ -9,7 +9,8 @@ import * as notices from './notices.ts'
 import * as notifySend from './notify_send.ts'
 import * as registration from './registration.ts'
 import * as organisation from './organisation.ts'
+import * as todo from './todo.ts'
 
 // Endpoints with behaviour of their own. Their static routes win over the generic
 // api/:entity/:op route, so a special handler may also replace one generic operation.
-export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, registration]
+export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, registration, todo]

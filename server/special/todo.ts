@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify'
+import { isFederation } from '../auth.ts'
+import type { Ctx } from '../context.ts'
+import { ENTITY_BY_NAME } from '../entities.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { DISTRICT_GRID, STATUS_UNDER_APPROVAL } from '../seed.ts'
+import type { Row } from '../store.ts'
+import { sameValue, toId } from '../values.ts'
+
+// The to-do list of a federation organisation: per kind of record, how many of
+// the unions it oversees still wait for it. `phoneUrl` is relative to the
+// office screen's folder; empty where only the desktop side handles the kind.
+
+interface Kind {
+  title: string
+  entity: string
+  pending: (row: Row) => boolean
+  phoneUrl: string
+  /** the union a row belongs to */
+  union?: (row: Row) => unknown
+}
+
+const undecided = (field: string) => (row: Row) => row[field] == null || sameValue(row[field], 0)
+
+export const TODO_KINDS: Kind[] = [
+  { title: '心理咨询待审核', entity: 'psychologicalCounseling', pending: undecided('isAdopt'), phoneUrl: '../total_guarantee/total_psychological_counseling.html' },
+  { title: '互助保障待审核', entity: 'mutualAidMutualAssistance', pending: undecided('approvalResult'), phoneUrl: '../total_guarantee/total_mutual_aid.html' },
+  { title: '救助金发放待审核', entity: 'rescuePayment', pending: undecided('approvalResult'), phoneUrl: '../total_guarantee/total_salvage_payment.html' },
+  { title: '劳动争议调解待受理', entity: 'labourDisputeAdjust', pending: undecided('status'), phoneUrl: '../total_guarantee/total_dispute_regulation.html' },
+  {
+    title: '工会注册待审批',
+    entity: 'InfoTradeUnions',
+    pending: (row) => sameValue(row.status, STATUS_UNDER_APPROVAL),
+    phoneUrl: '',
+    union: (row) => row.id,
+  },
+]
+
+export function register(app: FastifyInstance, { store }: Ctx) {
+  app.post('/mokt_back/api/AllTaskApproveRestful/findAllTaskApprove', async (req) => {
+    const user = req.user!
+    if (!isFederation(user)) throw new Refusal('该操作仅限总工会用户')
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    // only the officer's own organisation: another's to-do list is not theirs to read
+    const orgId = toId(body.orgId)
+    if (orgId == null || user.organizationId == null || orgId !== user.organizationId) throw new Refusal('无权查看该组织的待办事项')
+    const org = store.get('organization', orgId)
+    if (!org) throw new Refusal('组织不存在')
+
+    const wholeDistrict = sameValue(org.netregionId, DISTRICT_GRID) && !toId(org.parentId)
+    const oversees = (unionId: unknown): boolean => {
+      if (wholeDistrict) return true
+      const u = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
+      if (!u) return false
+      if (sameValue(u.infoOrganizationId, org.id)) return true
+      // a street's federation also has the unions of its grid
+      return !sameValue(org.netregionId, DISTRICT_GRID) && sameValue(u.netregionId, org.netregionId)
+    }
+
+    const items = TODO_KINDS.flatMap((k, i) => {
+      const rows = store
+        .list(ENTITY_BY_NAME.get(k.entity)!, { filter: {} })
+        .rows.filter((r) => k.pending(r) && oversees(k.union ? k.union(r) : r.tradeUnionsId))
+      if (rows.length === 0) return []
+      const createDate = Math.max(...rows.map((r) => Number(r.createTime ?? r.createDate ?? 0) || 0))
+      return [{ id: i + 1, title: k.title, createDate: createDate || null, num: rows.length, phoneUrl: k.phoneUrl }]
+    })
+    return ok(items, '查询成功', items.length)
+  })
+}
