@@ -165,6 +165,9 @@ export const ENTITIES: EntityDef[] = [
     order: ['-createDate', '-id'],
     self: 'receiveid',
     defaults: { readed: false, replyed: 0 },
+    // receipts are written only by sending, the read mark and the reply: a
+    // receipt of one's own would reach any sent notice
+    ops: ['list'],
   },
   // Rights services. Decisions and the person fields copied from the member go
   // through server/special/guarantee.ts; the process records are reached only there.

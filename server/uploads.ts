@@ -90,6 +90,11 @@ export class FileStore {
     })
   }
 
+  /** Removes uploads that a refused request leaves unattached. */
+  discard(uploads: Upload[]): void {
+    for (const u of uploads) fs.rmSync(path.join(this.dir, u.storedName), { force: true })
+  }
+
   /** Writes a file from memory (seeding). */
   addBuffer(content: Buffer | string, fileName: string, mime: string, businessType: string, businessId: number | null, title?: string): FileRow {
     fs.mkdirSync(this.dir, { recursive: true })

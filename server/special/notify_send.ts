@@ -1,5 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { isFederation, type User } from '../auth.ts'
@@ -67,10 +65,6 @@ export function register(app: FastifyInstance, { db, store, files }: Ctx) {
     return r?.name ?? null
   }
 
-  const dropUploads = (req: FastifyRequest) => {
-    for (const u of req.uploads ?? []) fs.rmSync(path.join(files.dir, u.storedName), { force: true })
-  }
-
   app.post('/mokt_back/api/notifySend/add', async (req) => {
     const user = req.user as User
     try {
@@ -121,7 +115,7 @@ export function register(app: FastifyInstance, { db, store, files }: Ctx) {
       })()
       return ok(id, '发送成功', 1)
     } catch (err) {
-      dropUploads(req)
+      files.discard(req.uploads ?? [])
       throw err
     }
   })
