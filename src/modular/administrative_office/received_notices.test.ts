@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown } from '../../../tests/unit/fakes'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import { buttonsFor, lineValue } from '@/shapes/list'
@@ -26,7 +26,7 @@ const SENT: Record<string, Row> = {
 const FILES: Record<string, Row[]> = { '12': [{ id: 70, fileName: '名单<模板>.xls' }, { id: 71, fileName: '第二个.doc' }] }
 
 const lastPart = (req: HttpRequest) => req.url.slice(req.url.lastIndexOf('/') + 1)
-const standardRoutes = () => ({
+const standardRoutes = (): Record<string, Reply> => ({
   'notifyReceive/list': ok(RECEIPTS.map((r) => ({ ...r }))),
   'notifySend/findone': (req: HttpRequest) => ok(SENT[lastPart(req)]),
   'notifyReceive/readed': ok(null),
