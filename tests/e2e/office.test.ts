@@ -47,12 +47,16 @@ describe.skipIf(!hasBrowser)('the office screen', () => {
     expect(page.url()).toMatch(/#\/office_index$/)
   })
 
-  it('the plus icon of "工作通知" leads to the sent notices', async () => {
+  it('"工作通知" lists the received notices on its tap, and its plus icon leads to the sent notices', async () => {
     const page = await stack.page()
     await signIn(page, stack.url, 'jiedao')
     await page.goto(stack.url + '#/office_index')
     await page.locator('.list-row').first().waitFor()
+    const notices = page.locator('.received-notices .list-row')
+    expect(await notices.count()).toBe(0)
     await page.locator('.van-tab', { hasText: '工作通知' }).click()
+    await expect.poll(() => notices.count()).toBe(2)
+    expect(await notices.filter({ hasText: '“五一”劳动节慰问活动安排' }).getByRole('button', { name: '回复' }).count()).toBe(1)
     await page.getByLabel('通知发送').click()
     await page.waitForURL(/#\/notification_sending$/)
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bodyOf, envelope, fakeServer, recordDialogs, type Shown } from '../../../tests/unit/fakes'
 import { currentRoute } from '@/platform/nav'
+import type { HttpRequest } from '@/platform/http'
 import OfficeIndex from '@/page/administrative_office/office_index.vue'
 import { openTodo } from './office_index'
 
@@ -33,7 +34,7 @@ async function open(): Promise<VueWrapper> {
   await flushPromises()
   return w
 }
-const rows = (w: VueWrapper) => w.findAll('.list-row').map((r) => r.findAll('.line').map((l) => l.text()))
+const rows = (w: VueWrapper, within = '.van-tab__panel:first-child') => w.findAll(within + ' .list-row').map((r) => r.findAll('.line').map((l) => l.text()))
 const tab = (w: VueWrapper, title: string) => w.findAll('.van-tab').find((t) => t.text() === title)!
 
 describe('the to-do list', () => {
@@ -86,6 +87,61 @@ describe('the to-do list', () => {
     expect(currentRoute().screen).toBe('office_index')
     await buttons[0].trigger('click')
     expect(currentRoute()).toMatchObject({ screen: 'total_psychological_counseling', query: '' })
+  })
+})
+
+describe('the "工作通知" tab', () => {
+  const receipts = [
+    { id: 31, notifysendid: 9, notifyName: '年中检查', replycontent: null, userName: '王建国', createDate: items[0].createDate, readed: true, replyed: 0, needReceive: true },
+    { id: 32, notifysendid: 8, notifyName: '<i>安全</i>月', replycontent: '已收到', userName: '王建国', createDate: items[1].createDate, readed: true, replyed: 1, needReceive: true },
+  ]
+  const NOTICES = '.received-notices'
+  const notes = (sent: HttpRequest[]) => sent.filter((r) => r.url.includes('notifyReceive/list'))
+
+  it('loads nothing before its first tap, then its list on every tap, each row once', async () => {
+    const sent = fakeServer({ [TODO]: ok(items), 'notifyReceive/list': ok(receipts) })
+    const w = await open()
+    expect(notes(sent)).toHaveLength(0)
+    expect(rows(w, NOTICES)).toEqual([])
+    for (const n of [1, 2]) {
+      await tab(w, '工作通知').trigger('click')
+      await flushPromises()
+      expect(notes(sent)).toHaveLength(n)
+    }
+    expect(bodyOf(notes(sent)[0])).toEqual({ notifyReceive: { receiveid: '2' } })
+    expect(rows(w, NOTICES).map((r) => r[0])).toEqual(['标题：年中检查', '标题：<i>安全</i>月'])
+    expect(w.find(NOTICES + ' i').exists()).toBe(false)
+  })
+
+  it('a failing list shows its fixed text and stays empty', async () => {
+    fakeServer({ [TODO]: ok(items), 'notifyReceive/list': new Error('offline') })
+    const w = await open()
+    await tab(w, '工作通知').trigger('click')
+    await flushPromises()
+    expect(shown.alerts).toEqual(['查询通知接受列表失败'])
+    expect(rows(w, NOTICES)).toEqual([])
+  })
+
+  it('a reply sent from here carries no title', async () => {
+    const sent = fakeServer({ [TODO]: ok(items), 'notifyReceive/list': ok(receipts), 'notifySend/receiveNotify': envelope({ code: 200, data: null, info: '回复成功' }) })
+    const w = await open()
+    await tab(w, '工作通知').trigger('click')
+    await flushPromises()
+    const reply = w.findAll(NOTICES + ' .list-row button').find((b) => b.text() === '回复')!
+    await reply.trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.notice-reply input[name="title"]')).toBeNull()
+    const content = document.querySelector<HTMLTextAreaElement>('.notice-reply textarea[name="content"]')!
+    content.value = '收到，按时完成'
+    content.dispatchEvent(new Event('input'))
+    const save = [...document.querySelectorAll<HTMLButtonElement>('.notice-reply button')].find((b) => b.textContent?.includes('保存'))!
+    save.click()
+    await flushPromises()
+    const post = sent.find((r) => r.url.includes('notifySend/receiveNotify'))!
+    const body = JSON.parse((post.body as FormData).get('JSON_REQUEST_BODY') as string)
+    expect(body.notifySend).not.toHaveProperty('title')
+    expect(body.notifySend).toMatchObject({ content: '收到，按时完成', notifyReceive: { id: '31', notifysendid: '9' } })
+    expect(shown.toasts).toContain('回复成功')
   })
 })
 
