@@ -2,7 +2,8 @@
 // that send one to department staff or to basic-level unions, one sent notice
 // with its receivers and files, and its replies.
 import { reactive, ref, shallowRef } from 'vue'
-import { jsonPost, pathIdGet, multipartPost, rowsOf } from '@/common/api'
+import { jsonPost, multipartPost, rowsOf } from '@/common/api'
+import { gridsUnder, organizationsOf, staffOf } from '@/modular/mail_list/mail_list'
 import { getFiles, withFiles, type Attachment } from '@/common/files'
 import { useOnce } from '@/common/guards'
 import { timestampToTime } from '@/common/time'
@@ -92,11 +93,7 @@ export function useNoticeSend(audience: Audience, p: Prologue) {
 
   async function open(): Promise<void> {
     for (const f of noticeFields) void fields.loadOptions(f)
-    const a = await jsonPost<Row[]>(
-      'netregion/list',
-      { netregion: { id: p.organizationNetregionId }, orderBy: 'sortId' },
-      { failure: '所属网格查询数据失败' },
-    )
+    const a = await gridsUnder(p.organizationNetregionId)
     if (a.ok) grids.value = items(rowsOf(a))
   }
 
@@ -109,7 +106,7 @@ export function useNoticeSend(audience: Audience, p: Prologue) {
     // the placeholder names no grid: nothing to ask for
     if (id === '') return
     if (audience === 'staff') {
-      const a = await pathIdGet<Row[]>('organization/list', id, { failure: '查询组织机构人员失败' })
+      const a = await organizationsOf(id)
       if (a.ok) orgs.value = items(rowsOf(a))
       return
     }
@@ -124,12 +121,8 @@ export function useNoticeSend(audience: Audience, p: Prologue) {
   async function chooseOrg(id: string): Promise<void> {
     org.value = id
     if (id === '') return
-    const a = await jsonPost<Row[]>(
-      'governmentstaff/list',
-      { governmentStaff: { staffName: '', orgId: id }, offset: 0, limit: 10, orderBy: '' },
-      { failure: '人员信息数据失败' },
-    )
-    if (a.ok) append(rowsOf(a).slice(0, 10), 'staffName')
+    const a = await staffOf(id)
+    if (a.ok) append(rowsOf(a), 'staffName')
   }
 
   /** The request body: nothing is checked, the ticked ids in screen order. */
