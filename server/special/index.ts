@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import * as account from './account.ts'
+import * as directories from './directories.ts'
 import * as files from './files.ts'
 import * as guarantee from './guarantee.ts'
+import * as legalPerson from './legal_person.ts'
 import * as login from './login.ts'
 import * as netregion from './netregion.ts'
 import * as notices from './notices.ts'
 import * as notifySend from './notify_send.ts'
 import * as registration from './registration.ts'
+import * as replaceUnion from './replace_union.ts'
 import * as organisation from './organisation.ts'
 import * as todo from './todo.ts'
 
 // Endpoints with behaviour of their own. Their static routes win over the generic
 // api/:entity/:op route, so a special handler may also replace one generic operation.
-export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, registration, todo]
+export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, registration, todo, directories, legalPerson, replaceUnion]
