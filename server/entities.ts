@@ -219,6 +219,60 @@ export const ENTITIES: EntityDef[] = [
     ops: [],
   },
   {
+    // Special-difficulty card applications and, at status 3, the register of card
+    // holders; both come from the desktop side. The audit goes through
+    // server/special/hardship.ts with the process record behind approvalId.
+    name: 'specialDifficultyCardHandle',
+    fields: fields(
+      'name sex:n idNum phone department address income reason status:n approvalId:n tradeUnionsId:n belongtoStreetId:n ' +
+        'memberId:n specialDifficultyCardNumber bankAccount salvageGold ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
+    // Hardship applications, filed and decided on the desktop side; orgId is the
+    // organisation whose officers see them.
+    name: 'difficultAssistanceApply',
+    fields: fields('name sex:n idNum phone department matter suggestion status:n tradeUnionsId:n orgId:n ' + AUDIT),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
+    // Employment and entrepreneurship help; decided through server/special/hardship.ts.
+    name: 'businessHelp',
+    fields: fields(
+      'name sex:n idNum phone specialDifficultyCardNumber helpType:n content suggestion status:n approvalId:n tradeUnionsId:n regionId:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
+    // Petitions come from outside the app; the federation accepts one through
+    // server/special/petitions.ts, which also keeps its handling records.
+    name: 'infoPetitionLetterReception',
+    fields: fields(
+      'tradeUnionsId:n belongtoStreetId:n organizationId:n complainterName complainterPhone complainterSex:n complainType:n ' +
+        'complainTitle complainContent status:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
+    // One per accepted petition (petitionId), written only by its acceptance.
+    name: 'petitionHandling',
+    fields: fields('petitionId:n approvalStatus:n approvalType:n approvalerOrgId:n approvalerName approvalSituation approvalResult ' + AUDIT),
+    ops: [],
+  },
+  {
+    // Migrant workers' applications to the federation, waiting while checkType is 0;
+    // listed and accepted only through server/special/petitions.ts.
+    name: 'farmerRights',
+    fields: fields('farmerName tel type:n applicationContent createDate:d checkContent checkType:n updateTime:d updateBy:n'),
+    stamp: 'createDate',
+    ops: [],
+  },
+  {
     name: 'labourDisputeAdjust',
     fields: fields(
       'tradeUnionsId:n netregionId:n applicanter applicanterPost applicanterPhone claimanter claimanterPost claimanterPhone ' +

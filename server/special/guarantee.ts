@@ -16,10 +16,21 @@ const API = '/mokt_back/api/'
 const COUNSELLING_FORM = ['memberId', 'address', 'type', 'content', 'recommendation', 'idCard', 'sex', 'tel', 'departmentName']
 const COUNSELLING_DECISION = ['isAdopt', 'auditOpinion', 'consultationArrangement']
 const RELIEF_FORM = ['memberId', 'tel', 'safeguardsNumber', 'rescueType', 'projectListAndMemberNumber', 'applyReasons', 'recommendation']
-const DISPUTE_REPLY = ['replyAdjustment', 'replyUserId', 'replyUserName']
+/** Requests the federation accepts with a reply, by the reply's key. */
+const ACCEPTANCES: [string, string][] = [
+  ['labourDisputeAdjust', 'replyAdjustment'],
+  ['infoLawConsult', 'replyContent'],
+  ['lawAssistance', 'replyContent'],
+]
 
 /** Entities decided through a process record. */
 export const PROCESS_ENTITIES = ['mutualAidMutualAssistance', 'rescuePayment'] as const
+
+/** Per entity, the keys its process record keeps the decision under. */
+const HARDSHIP_DECISIONS = [
+  { name: 'specialDifficultyCardHandle', result: 'approvalResult', opinion: 'approvalSuggestion', state: 'approvalStatus' },
+  { name: 'businessHelp', result: 'result', opinion: 'suggestion', state: 'status' },
+] as const
 
 function federation(req: FastifyRequest): User {
   const u = req.user!
@@ -51,11 +62,21 @@ export function newProcess(store: Store, businessType: string, businessId: numbe
   return id
 }
 
+/** getProcessInfo: the process record behind a record the user reaches. */
+function processInfo(app: FastifyInstance, store: Store, name: string): void {
+  app.post(API + name + '/getProcessInfo', async (req) => {
+    const id = toId(obj(req.body).id)
+    const p = id == null ? null : store.get('rightsProcess', id)
+    if (!p || p.businessType !== name) throw new Refusal('审批记录不存在')
+    store.reachable(name, p.businessId, req.user)
+    return ok(p, '查询成功', 1)
+  })
+}
+
 export function register(app: FastifyInstance, { store }: Ctx) {
   const def = (name: string) => ENTITY_BY_NAME.get(name)!
   const counselling = def('psychologicalCounseling')
   const relief = def('rescuePayment')
-  const dispute = def('labourDisputeAdjust')
 
   app.post(API + 'psychologicalCounseling/add', async (req) => {
     const rec = obj(obj(req.body).record)
@@ -110,6 +131,41 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     return ok(store.withJoins(relief, [updated])[0], '修改成功', 1)
   })
 
+  // Cards and employment help: a pending application is decided once, the
+  // record and its process record together; the state follows the result.
+  for (const d of HARDSHIP_DECISIONS) {
+    app.post(API + d.name + '/approval', async (req) => {
+      const u = federation(req)
+      const body = obj(req.body)
+      const rec = obj(body.record)
+      const proc = obj(body.process)
+      const row = store.reachable(d.name, rec.id, req.user)
+      if (!sameValue(row.status, 0)) throw new Refusal('该申请已审核')
+      if (toId(row.approvalId) == null || !sameValue(proc.id, row.approvalId)) throw new Refusal('审批记录与申请不符')
+      // an empty result is no rejection
+      const result = String(proc[d.result] ?? '').trim()
+      if (result !== '1' && result !== '0') throw new Refusal('审核结果不能为空')
+      const opinion = proc[d.opinion] == null ? '' : String(proc[d.opinion])
+      if (opinion.trim() === '') throw new Refusal('审核意见不能为空')
+      const status = result === '1' ? 1 : 2
+      const now = Date.now()
+      const pid = toId(row.approvalId)!
+      store.put('rightsProcess', pid, {
+        ...store.get('rightsProcess', pid),
+        [d.result]: Number(result),
+        [d.opinion]: opinion,
+        [d.state]: status,
+        approvalUserId: u.id,
+        approvalUser: u.name,
+        approvalTime: now,
+        updateTime: now,
+      })
+      store.put(d.name, row.id, { ...row, status, updateBy: u.id, updateTime: now })
+      return ok(row.id, '审核成功', 1)
+    })
+    processInfo(app, store, d.name)
+  }
+
   for (const name of PROCESS_ENTITIES) {
     app.post(API + name + '/approval', async (req) => {
       const u = federation(req)
@@ -137,21 +193,19 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       return ok(row.id, '审核成功', 1)
     })
 
-    app.post(API + name + '/getProcessInfo', async (req) => {
-      const id = toId(obj(req.body).id)
-      const p = id == null ? null : store.get('rightsProcess', id)
-      if (!p || p.businessType !== name) throw new Refusal('审批记录不存在')
-      store.reachable(name, p.businessId, req.user)
-      return ok(p, '查询成功', 1)
-    })
+    processInfo(app, store, name)
   }
 
-  // Acceptance writes the reply and the state only: the record keeps its union.
-  app.post(API + 'labourDisputeAdjust/update', async (req) => {
-    federation(req)
-    const rec = obj(obj(req.body).record)
-    store.reachable('labourDisputeAdjust', rec.id, req.user)
-    const row = store.update(dispute, { ...pickKeys(rec, DISPUTE_REPLY), status: 1, id: rec.id }, req.user)
-    return ok(row, '受理成功', 1)
-  })
+  // Acceptance writes the reply, the state and the replying officer (the signed-in
+  // one, whatever the body claims) only: the record keeps its union.
+  for (const [name, reply] of ACCEPTANCES) {
+    app.post(API + name + '/update', async (req) => {
+      const u = federation(req)
+      const rec = obj(obj(req.body).record)
+      store.reachable(name, rec.id, req.user)
+      const text = rec[reply] == null ? '' : String(rec[reply])
+      const row = store.update(def(name), { [reply]: text, replyUserId: u.id, replyUserName: u.name, status: 1, id: rec.id }, req.user)
+      return ok(row, '受理成功', 1)
+    })
+  }
 }

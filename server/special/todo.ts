@@ -4,7 +4,7 @@ import type { Ctx } from '../context.ts'
 import { ENTITY_BY_NAME } from '../entities.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { DISTRICT_GRID, STATUS_UNDER_APPROVAL } from '../seed.ts'
-import type { Row } from '../store.ts'
+import type { Row, Store } from '../store.ts'
 import { sameValue, toId } from '../values.ts'
 
 // The to-do list of a federation organisation: per kind of record, how many of
@@ -36,6 +36,19 @@ export const TODO_KINDS: Kind[] = [
   },
 ]
 
+/** Which unions a federation organisation oversees: the whole district, or its own and its grid's. */
+export function overseenBy(store: Store, org: Row): (unionId: unknown) => boolean {
+  const wholeDistrict = sameValue(org.netregionId, DISTRICT_GRID) && !toId(org.parentId)
+  return (unionId) => {
+    if (wholeDistrict) return true
+    const u = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
+    if (!u) return false
+    if (sameValue(u.infoOrganizationId, org.id)) return true
+    // a street's federation also has the unions of its grid
+    return !sameValue(org.netregionId, DISTRICT_GRID) && sameValue(u.netregionId, org.netregionId)
+  }
+}
+
 export function register(app: FastifyInstance, { store }: Ctx) {
   app.post('/mokt_back/api/AllTaskApproveRestful/findAllTaskApprove', async (req) => {
     const user = req.user!
@@ -47,15 +60,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const org = store.get('organization', orgId)
     if (!org) throw new Refusal('组织不存在')
 
-    const wholeDistrict = sameValue(org.netregionId, DISTRICT_GRID) && !toId(org.parentId)
-    const oversees = (unionId: unknown): boolean => {
-      if (wholeDistrict) return true
-      const u = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
-      if (!u) return false
-      if (sameValue(u.infoOrganizationId, org.id)) return true
-      // a street's federation also has the unions of its grid
-      return !sameValue(org.netregionId, DISTRICT_GRID) && sameValue(u.netregionId, org.netregionId)
-    }
+    const oversees = overseenBy(store, org)
 
     const items = TODO_KINDS.flatMap((k, i) => {
       const rows = store
