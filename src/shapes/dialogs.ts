@@ -14,6 +14,8 @@ export interface ViewDialogDecl {
   title: string
   /** reads the record for the row (its id as the row gives it) */
   read: ReadDecl
+  /** the id the read is for, when it is not the row's own (e.g. the row's union); default `row.id` */
+  idOf?: (row: Row) => unknown
   /** a title over the record's rows, e.g. "基础信息" */
   heading?: string
   rows: DetailRow[]
@@ -63,7 +65,7 @@ export function useViewDialog(d: ViewDialogDecl, p: Prologue) {
     files: rec.files,
     open(row: Row): Promise<Row | null> {
       show.value = true
-      reading = rec.read(d.read, idText(row.id), d.files)
+      reading = rec.read(d.read, idText(d.idOf ? d.idOf(row) : row.id), d.files)
       return reading
     },
     /** the record of the last opening, once it has arrived */

@@ -11,6 +11,8 @@ export interface GridListDecl<R = Row> extends Omit<ListDecl<R>, 'load'> {
   }
   /** who sees "查看所有"; default every officer */
   showAll?: (p: Prologue) => boolean
+  /** with `table`: the header row only above rows, none over an empty list */
+  headerWithRows?: boolean
 }
 
 export function defineGridList<R = Row>(d: GridListDecl<R>): GridListDecl<R> {

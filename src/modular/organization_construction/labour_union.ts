@@ -128,7 +128,7 @@ export async function superiorShown(rec: Row): Promise<Row> {
   return { [SUPERIOR]: rows.length ? rec.infoOrganizationName : '' }
 }
 
-function viewRows(codeLabel: string, tenureLabel: string): DetailRow[] {
+export function viewRows(codeLabel: string, tenureLabel: string): DetailRow[] {
   return [
     { label: '工会名称：', value: plain('name') },
     { label: codeLabel, value: plain('code') },
