@@ -273,6 +273,31 @@ export const ENTITIES: EntityDef[] = [
     ops: [],
   },
   {
+    // Petitions come from outside the app; the federation accepts one through
+    // server/special/petitions.ts, which also keeps its handling records.
+    name: 'infoPetitionLetterReception',
+    fields: fields(
+      'tradeUnionsId:n belongtoStreetId:n organizationId:n complainterName complainterPhone complainterSex:n complainType:n ' +
+        'complainTitle complainContent status:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
+    // One per accepted petition (petitionId), written only by its acceptance.
+    name: 'petitionHandling',
+    fields: fields('petitionId:n approvalStatus:n approvalType:n approvalerOrgId:n approvalerName approvalSituation approvalResult ' + AUDIT),
+    ops: [],
+  },
+  {
+    // Migrant workers' applications to the federation, waiting while checkType is 0;
+    // listed and accepted only through server/special/petitions.ts.
+    name: 'farmerRights',
+    fields: fields('farmerName tel type:n applicationContent createDate:d checkContent checkType:n updateTime:d updateBy:n'),
+    stamp: 'createDate',
+    ops: [],
+  },
+  {
     name: 'labourDisputeAdjust',
     fields: fields(
       'tradeUnionsId:n netregionId:n applicanter applicanterPost applicanterPhone claimanter claimanterPost claimanterPhone ' +
@@ -281,28 +306,6 @@ export const ENTITIES: EntityDef[] = [
     owner: 'tradeUnionsId',
     ops: ['list', 'selectByPrimaryKey', 'update'],
     federationOnly: ['update'],
-  },
-  {
-    // Legal-advice questions come from the desktop side; the reply goes through
-    // server/special/guarantee.ts.
-    name: 'infoLawConsult',
-    fields: fields(
-      'tradeUnionsId:n netregionId:n consultName phone sex:n consultType:n title consultTime:d content replyContent status:n ' +
-        'isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
-    ),
-    owner: 'tradeUnionsId',
-    ops: ['list'],
-  },
-  {
-    // Legal-aid requests come from the desktop side; the reply (a multipart post)
-    // goes through server/special/guarantee.ts.
-    name: 'lawAssistance',
-    fields: fields(
-      'tradeUnionsId:n netregionId:n name phone assistanceTitle assistanceContent replyContent isDifficulty:n ' +
-        'specialDifficultyCardNumber status:n isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
-    ),
-    owner: 'tradeUnionsId',
-    ops: ['list'],
   },
   {
     // The desktop side's decision on a union's registration; read through

@@ -46,6 +46,8 @@ export type OptionSource =
       }
     }
   | { items: OptionItem[] }
+  /** the stored entry alone, by its dictionary name (a read-only pick-list) */
+  | { stored: true }
 
 interface FieldBase {
   key: string
@@ -306,6 +308,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     const src = f.options
     if ('dict' in src) options[f.key].value = dictItems(src.dict)
     else if ('items' in src) options[f.key].value = src.items
+    else if ('stored' in src) options[f.key].value = storedItem(values[f.key])
     else if ('dictOf' in src) {
       // an edit screen's dependent list follows the value the record filled in
       const v = values[src.dictOf]

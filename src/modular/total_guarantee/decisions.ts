@@ -90,31 +90,53 @@ export interface AcceptDecl {
   reply: { key: string; label: string; message: string }
   /** the record wrapper besides `id` and the reply */
   record: (p: Prologue) => object
-  /** an empty reply is sent as it is: no check */
-  unchecked?: boolean
-  /** posted as a multipart form */
-  multipart?: boolean
 }
 
-/** The officer's own union, when there is one: an officer without one must not detach a request from its union. */
-export const ownUnionIfAny = (p: Prologue) => (p.belongto !== '' ? { tradeUnionsId: p.belongto } : {})
-
 export const ACCEPTED = '已受理'
+const acceptedPatch = () => ({ [PATCHED]: ACCEPTED })
 
 /** The federation accepts a request with a reply; the reply text stays for the next opening. */
 export function acceptAndReply(d: AcceptDecl): ActionDialogDecl {
   return defineActionDialog({
     title: d.title,
     fields: [{ key: d.reply.key, label: d.reply.label, kind: 'textarea', mark: true }],
-    checks: d.unchecked ? [] : [required(d.reply.key, d.reply.message)],
+    checks: [required(d.reply.key, d.reply.message)],
     submit: {
       endpoint: d.endpoint,
       failure: d.failure,
       success: '受理成功',
-      multipart: d.multipart,
       body: (v, row, _rec, p) => ({ record: { ...d.record(p), id: idText(row.id), [d.reply.key]: v[d.reply.key] } }),
     },
-    patch: () => ({ [PATCHED]: ACCEPTED }),
+    patch: acceptedPatch,
+    patchFirst: true,
+  })
+}
+
+export interface StepsDecl {
+  title: string
+  failure: string
+  /** one-line reply fields, each required, checked in this order */
+  replies: AcceptDecl['reply'][]
+  /** marks the request accepted */
+  first: { endpoint: string; record: (row: Row, p: Prologue) => object }
+  /** adds the handling record, only once the first step has succeeded */
+  second: { endpoint: string; record: (v: Values, row: Row, p: Prologue) => object }
+}
+
+/** The acceptance in two requests; the row is patched only when both succeed. */
+export function acceptInSteps(d: StepsDecl): ActionDialogDecl {
+  return defineActionDialog({
+    title: d.title,
+    fields: d.replies.map((r): FieldDecl => ({ key: r.key, label: r.label, kind: 'text', mark: true })),
+    checks: d.replies.map((r) => required(r.key, r.message)),
+    submit: {
+      endpoint: d.first.endpoint,
+      failure: d.failure,
+      success: '受理成功',
+      body: (_v, row, _rec, p) => ({ record: d.first.record(row, p) }),
+      then: { endpoint: d.second.endpoint, failure: d.failure, body: (v, row, p) => ({ record: d.second.record(v, row, p) }) },
+    },
+    patch: acceptedPatch,
     patchFirst: true,
   })
 }
