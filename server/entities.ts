@@ -198,6 +198,34 @@ export const ENTITIES: EntityDef[] = [
       { as: 'liaisonName', from: 'liaison', entity: 'infoMember' },
     ],
   },
+  // Public-welfare activities are published and signed up for on the desktop side;
+  // the activity list goes through server/special/public_service.ts, which reaches a
+  // union's activities only through their receivers.
+  {
+    name: 'activityPublicService',
+    fields: fields('theme releaseDate:d form content receivePersonType:n createUserId:n createTime:d'),
+    order: ['-releaseDate', 'id'],
+    ops: [],
+  },
+  {
+    // receivePersonType 0: a department user (staffName), 1: a union user (userName)
+    name: 'activityPublicServiceReceive',
+    fields: fields('activityId:n receivePersonType:n receivePersonId:n staffName userName'),
+    ops: ['list'],
+    federationOnly: ['list'],
+  },
+  {
+    name: 'activityPublicServiceSignUp',
+    fields: fields('activityId:n createUserId:n tradeUnionsId:n departmentName tradeName address contactsName contacts tel memberNumber:n proposal regionName createTime:d'),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
+    name: 'activityPublicServiceRegistration',
+    fields: fields('signUpId:n tradeUnionsId:n memberId:n memberName'),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
   {
     name: 'rescuePayment',
     fields: fields(

@@ -2,6 +2,7 @@ import { createUser } from './auth.ts'
 import type { DB } from './db.ts'
 import { DEMO_ACCOUNTS } from './demo.ts'
 import { seedGuarantee } from './seed_guarantee.ts'
+import { seedPublicService } from './seed_public_service.ts'
 import { seedPetitions } from './seed_petitions.ts'
 import { seedLegalPerson, seedTransfers } from './seed_organisation.ts'
 import type { Store } from './store.ts'
@@ -328,6 +329,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     files.addBuffer('工会经费管理办法\n', '工会经费管理办法.txt', 'text/plain; charset=utf-8', 'rulesSystem', null, '工会经费管理办法')
 
     seedGuarantee(store, files)
+    seedPublicService(store, files)
     seedPetitions(store, files)
     seedLegalPerson(store, files)
     seedTransfers(store)

@@ -16,7 +16,7 @@ export function businessIdOf(recordId: unknown): number | null {
 }
 
 /** Lists files by `info`; a refusal or a failure has been shown and gives []. */
-export async function findFiles(info: { businessType: string; businessId?: number | null }, opts: CallOptions): Promise<Attachment[] | null> {
+export async function findFiles(info: { businessType: string; businessId?: number | string | null }, opts: CallOptions): Promise<Attachment[] | null> {
   const a = await jsonPost<Attachment[]>('files/find', { info }, opts)
   return a.ok ? rowsOf(a) : null
 }

@@ -19,6 +19,8 @@ export interface DetailRow<R = Row> {
   kind?: 'text' | 'check'
   /** shown in an empty row */
   hint?: string
+  /** the row is drawn only while this holds for the record (or before it has come) */
+  when?: (rec: R) => boolean
 }
 
 export interface FilesDecl {
@@ -79,7 +81,7 @@ export interface DrawnRow {
 }
 
 export function drawRows<R>(rows: DetailRow<R>[], rec: R | null): DrawnRow[] {
-  return rows.map((r) => {
+  return rows.filter((r) => !r.when || !rec || r.when(rec)).map((r) => {
     const v = rec ? r.value(rec) : undefined
     return { label: r.label, kind: r.kind ?? 'text', text: r.kind === 'check' ? '' : shown(v), ticked: v === true, hint: r.hint }
   })

@@ -7,6 +7,7 @@ import { openScreen, addressOf } from '@/platform/nav'
 import { idText, shown } from '@/common/value'
 import { useChunks, type Schedule } from './chunks'
 import type { ActionDialogDecl, ViewDialogDecl } from './dialogs'
+import type { FilesDialogDecl } from './files_dialog'
 import type { CallDecl, Prologue, Row } from './types'
 
 export interface Line<R = Row> {
@@ -55,7 +56,7 @@ export interface ListDecl<R = Row> {
   /** rows as a table under a header row of the lines' labels (kept when the list is empty) */
   table?: boolean
   /** dialogs that row buttons open by name */
-  dialogs?: Record<string, ViewDialogDecl | ActionDialogDecl>
+  dialogs?: Record<string, ViewDialogDecl | ActionDialogDecl | FilesDialogDecl>
 }
 
 export function defineList<R = Row>(d: ListDecl<R>): ListDecl<R> {

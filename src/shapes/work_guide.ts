@@ -1,8 +1,7 @@
 // The guide files the federation keeps for one kind of application, listed in
 // a dialog by businessType alone.
 import { ref } from 'vue'
-import { findFiles, type Attachment } from '@/common/files'
-import { latestOnly } from '@/common/guards'
+import { useFileList } from './files_dialog'
 
 export interface GuideKind {
   button: string
@@ -22,24 +21,16 @@ export const WORK_GUIDES: Record<string, GuideKind> = {
 export function useWorkGuide(businessType: string) {
   const kind = WORK_GUIDES[businessType]
   const show = ref(false)
-  const files = ref<Attachment[]>([])
-  /** true once an answer with no files has come: the one "无数据" row */
-  const none = ref(false)
-  const latest = latestOnly()
+  const list = useFileList(kind.failure)
   return {
     kind,
     show,
-    files,
-    none,
+    files: list.files,
+    /** true once an answer with no files has come: the one "无数据" row */
+    none: list.none,
     async open(): Promise<void> {
       show.value = true
-      const stale = latest.begin()
-      files.value = []
-      none.value = false
-      const got = await findFiles({ businessType }, { failure: kind.failure, stale })
-      if (!got || stale()) return
-      files.value = got
-      none.value = got.length === 0
+      await list.open({ businessType })
     },
   }
 }
