@@ -1,6 +1,8 @@
 // Attachments: one record's files by businessType and businessId, or a whole
 // kind's files (guides, material lists) by businessType alone.
-import { jsonPost, rowsOf, type CallOptions } from './api'
+import { confirm } from '@/platform/dialogs'
+import { openExternal } from '@/platform/links'
+import { downloadLink, jsonPost, rowsOf, type CallOptions } from './api'
 
 export interface Attachment {
   id: unknown
@@ -32,4 +34,10 @@ export function withFiles(files: File[]): FormData {
   const form = new FormData()
   for (const f of files) form.append('files', f, f.name)
   return form
+}
+
+/** Opens a fixed file's download address once the user has confirmed the question. */
+export async function downloadAfterConfirm(question: string, fileId: unknown): Promise<boolean> {
+  if (!(await confirm(question))) return false
+  return openExternal(downloadLink(fileId))
 }

@@ -7,7 +7,7 @@ import { alert, toast } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
 import { getDict, getDictId } from '@/common/reference_cache'
 import { useOnce, type Once } from '@/common/guards'
-import { query } from '@/common/query'
+import { query, queryPair } from '@/common/query'
 import { timestampToTime } from '@/common/time'
 import { idText, sameValue, shown } from '@/common/value'
 import type { CallDecl, Prologue, ReadDecl, Row } from './types'
@@ -365,7 +365,7 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
   const fields = useFields(d, p)
   const once = useOnce()
   const ready = ref(!d.read)
-  const id = d.read ? (query('id') ?? '') : ''
+  const id = d.read ? (d.read.pair ? queryPair()[0] : (query('id') ?? '')) : ''
 
   async function open(): Promise<void> {
     for (const f of fields.dictFields()) void fields.loadOptions(f)

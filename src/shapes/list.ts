@@ -22,9 +22,9 @@ export interface Line<R = Row> {
   dialog?: string
 }
 
-export type ButtonAction =
-  /** opens a screen with ?id=<row id> */
-  | { open: string }
+export type ButtonAction<R = Row> =
+  /** opens a screen with ?id=<row id>, or with the query `query` makes from the row */
+  | { open: string; query?: (row: R) => string }
   /** deletes the row after "确定删除吗？" */
   | { delete: string; failure?: string }
   /** opens one of the list's dialogs for the row */
@@ -32,12 +32,19 @@ export type ButtonAction =
   /** a notice that opens nothing ("请到PC端操作") */
   | { notice: true }
 
-export type RowButton<R = Row> = { text: string; when?: (row: R, p: Prologue) => boolean } & ButtonAction
+export type RowButton<R = Row> = { text: string; when?: (row: R, p: Prologue) => boolean } & ButtonAction<R>
 
 export interface ListLink {
   text: string
   open: string
   when?: (p: Prologue) => boolean
+}
+
+/** a link above the list that downloads one fixed file once the user confirms */
+export interface DownloadLink {
+  text: string
+  confirm: string
+  fileId: number
 }
 
 export interface ListDecl<R = Row> {
@@ -47,6 +54,7 @@ export interface ListDecl<R = Row> {
   buttons?: RowButton<R>[]
   /** links above the list, e.g. "新增" */
   links?: ListLink[]
+  downloads?: DownloadLink[]
   /** the links stay hidden; each tap on this text shows them or hides them again */
   linksToggle?: string
   /** the row's id field; default 'id' */
@@ -136,7 +144,7 @@ export function useList<R extends Row = Row>(
     },
     remove,
     async tap(b: RowButton<R>, row: R): Promise<void> {
-      if ('open' in b) openScreen(screenAddress(b.open, row[key]))
+      if ('open' in b) openScreen(b.query ? addressOf(b.open, b.query(row)) : screenAddress(b.open, row[key]))
       else if ('delete' in b) {
         if (await deleteByIds(b.delete, row[key], b.failure)) remove(row[key])
       } else if ('dialog' in b) opts.onDialog?.(b.dialog, row)

@@ -21,6 +21,8 @@ export interface ReadDecl extends CallDecl {
   body: (id: string, p: Prologue) => object
   /** maps the answer onto the field keys (snake-case answers); default the record itself */
   fill?: (rec: Row) => Row
+  /** the id is the first of the address's pair query ("<id>&<other id>") instead of ?id= */
+  pair?: boolean
   /** a later lookup (e.g. in a local table) whose fields join the record once they are found */
   enrich?: (rec: Row) => Promise<Row>
 }
