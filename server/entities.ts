@@ -336,6 +336,28 @@ export const ENTITIES: EntityDef[] = [
     federationOnly: ['update'],
   },
   {
+    // Legal-advice questions come from the desktop side; the reply goes through
+    // server/special/guarantee.ts.
+    name: 'infoLawConsult',
+    fields: fields(
+      'tradeUnionsId:n netregionId:n consultName phone sex:n consultType:n title consultTime:d content replyContent status:n ' +
+        'isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
+    // Legal-aid requests come from the desktop side; the reply (a multipart post)
+    // goes through server/special/guarantee.ts.
+    name: 'lawAssistance',
+    fields: fields(
+      'tradeUnionsId:n netregionId:n name phone assistanceTitle assistanceContent replyContent isDifficulty:n ' +
+        'specialDifficultyCardNumber status:n isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
     // The desktop side's decision on a union's registration; read through
     // TradeUnionsApply/findApproveMsg, newest first.
     name: 'tradeApproveMsg',

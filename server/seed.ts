@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from './demo.ts'
 import { seedGuarantee } from './seed_guarantee.ts'
 import { seedPublicService } from './seed_public_service.ts'
 import { seedPetitions } from './seed_petitions.ts'
+import { seedLegal } from './seed_legal.ts'
 import { seedLegalPerson, seedTransfers } from './seed_organisation.ts'
 import type { Store } from './store.ts'
 import type { FileStore } from './uploads.ts'
@@ -331,6 +332,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     seedGuarantee(store, files)
     seedPublicService(store, files)
     seedPetitions(store, files)
+    seedLegal(store)
     seedLegalPerson(store, files)
     seedTransfers(store)
   })

@@ -2,7 +2,7 @@
 // dialog sends one decision for the row that opened it. Both are emptied
 // before the next record's answer arrives, so one record never shows another's data.
 import { ref, shallowRef } from 'vue'
-import { jsonPost } from '@/common/api'
+import { jsonPost, multipartPost } from '@/common/api'
 import { alert } from '@/platform/dialogs'
 import { useOnce } from '@/common/guards'
 import { idText } from '@/common/value'
@@ -44,6 +44,8 @@ export interface ActionDialogDecl {
     button?: string
     /** a second request, sent only once the first has succeeded; the success waits for both */
     then?: CallDecl & { body: (v: Values, row: Row, p: Prologue) => object }
+    /** sent as a multipart form post: the body in its JSON part, no file part */
+    multipart?: boolean
   }
   /** the row's new fields after a success (state text, hidden button) */
   patch?: (v: Values, row: Row) => Row
@@ -114,7 +116,9 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
         const v = outgoing(d.fields, fields.values)
         const rec = view && s.needsRecord ? await view.current() : null
         if (s.needsRecord && !rec) return
-        const a = await jsonPost(s.endpoint, s.body(v, row, rec, p), { failure: s.failure, refusal: s.refusal, wait: s.wait })
+        const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
+        const body = s.body(v, row, rec, p)
+        const a = s.multipart ? await multipartPost(s.endpoint, new FormData(), body, opts) : await jsonPost(s.endpoint, body, opts)
         if (!a.ok) return
         if (s.then) {
           const t = s.then

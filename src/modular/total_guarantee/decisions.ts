@@ -90,7 +90,14 @@ export interface AcceptDecl {
   reply: { key: string; label: string; message: string }
   /** the record wrapper besides `id` and the reply */
   record: (p: Prologue) => object
+  /** an empty reply is sent as it is: no check */
+  unchecked?: boolean
+  /** posted as a multipart form */
+  multipart?: boolean
 }
+
+/** The officer's own union, when there is one: an officer without one must not detach a request from its union. */
+export const ownUnionIfAny = (p: Prologue) => (p.belongto !== '' ? { tradeUnionsId: p.belongto } : {})
 
 export const ACCEPTED = '已受理'
 const acceptedPatch = () => ({ [PATCHED]: ACCEPTED })
@@ -100,11 +107,12 @@ export function acceptAndReply(d: AcceptDecl): ActionDialogDecl {
   return defineActionDialog({
     title: d.title,
     fields: [{ key: d.reply.key, label: d.reply.label, kind: 'textarea', mark: true }],
-    checks: [required(d.reply.key, d.reply.message)],
+    checks: d.unchecked ? [] : [required(d.reply.key, d.reply.message)],
     submit: {
       endpoint: d.endpoint,
       failure: d.failure,
       success: '受理成功',
+      multipart: d.multipart,
       body: (v, row, _rec, p) => ({ record: { ...d.record(p), id: idText(row.id), [d.reply.key]: v[d.reply.key] } }),
     },
     patch: acceptedPatch,
