@@ -18,6 +18,8 @@ export interface Line<R = Row> {
   text?: (row: R, p: Prologue) => unknown
   /** the value is a link opening this screen with ?id=<row id> */
   open?: string
+  /** rows where this says false show the link greyed out and inert */
+  openWhen?: (row: R) => boolean
   /** or a link opening one of the list's dialogs for the row */
   dialog?: string
 }
