@@ -249,7 +249,7 @@ export const ENTITIES: EntityDef[] = [
   {
     // Special-difficulty card applications and, at status 3, the register of card
     // holders; both come from the desktop side. The audit goes through
-    // server/special/hardship.ts with the process record behind approvalId.
+    // server/special/guarantee.ts with the process record behind approvalId.
     name: 'specialDifficultyCardHandle',
     fields: fields(
       'name sex:n idNum phone department address income reason status:n approvalId:n tradeUnionsId:n belongtoStreetId:n ' +
@@ -267,7 +267,7 @@ export const ENTITIES: EntityDef[] = [
     ops: ['list'],
   },
   {
-    // Employment and entrepreneurship help; decided through server/special/hardship.ts.
+    // Employment and entrepreneurship help; decided through server/special/guarantee.ts.
     name: 'businessHelp',
     fields: fields(
       'name sex:n idNum phone specialDifficultyCardNumber helpType:n content suggestion status:n approvalId:n tradeUnionsId:n regionId:n ' + AUDIT,

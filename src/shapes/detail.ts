@@ -15,8 +15,8 @@ import type { Prologue, ReadDecl, Row } from './types'
 export interface DetailRow<R = Row> {
   label: string
   value: (rec: R) => unknown
-  /** 'check': a disabled check box ticked when value is true */
-  kind?: 'text' | 'check'
+  /** 'check': a disabled check box ticked when value is true; 'files': value gives attachments drawn as download links */
+  kind?: 'text' | 'check' | 'files'
   /** shown in an empty row */
   hint?: string
   /** the row is drawn only while this holds for the record (or before it has come) */
@@ -74,15 +74,17 @@ export function rowsFromFields(fields: FieldDecl[], values: Record<string, (r: R
 
 export interface DrawnRow {
   label: string
-  kind: 'text' | 'check'
+  kind: 'text' | 'check' | 'files'
   text: string
   ticked: boolean
   hint?: string
+  files?: Attachment[]
 }
 
 export function drawRows<R>(rows: DetailRow<R>[], rec: R | null): DrawnRow[] {
   return rows.filter((r) => !r.when || !rec || r.when(rec)).map((r) => {
     const v = rec ? r.value(rec) : undefined
+    if (r.kind === 'files') return { label: r.label, kind: 'files', text: '', ticked: false, files: Array.isArray(v) ? (v as Attachment[]) : [] }
     return { label: r.label, kind: r.kind ?? 'text', text: r.kind === 'check' ? '' : shown(v), ticked: v === true, hint: r.hint }
   })
 }

@@ -65,6 +65,8 @@ export interface ListDecl<R = Row> {
   guides?: string[]
   /** rows as a table under a header row of the lines' labels (kept when the list is empty) */
   table?: boolean
+  /** the answer's rows the list draws; default every row */
+  keep?: (row: R) => boolean
   /** dialogs that row buttons open by name */
   dialogs?: Record<string, ViewDialogDecl | ActionDialogDecl | FilesDialogDecl>
 }
@@ -98,7 +100,7 @@ export function screenAddress(screen: string, id: unknown): string {
 }
 
 export function useList<R extends Row = Row>(
-  d: Pick<ListDecl<R>, 'load' | 'key'>,
+  d: Pick<ListDecl<R>, 'load' | 'key' | 'keep'>,
   p: Prologue,
   opts: { schedule?: Schedule; onDialog?: (name: string, row: R) => void } = {},
 ) {
@@ -133,8 +135,8 @@ export function useList<R extends Row = Row>(
         stale,
       })
       if (!got || stale()) return
-      rows = got
-      drawn.show(got)
+      rows = d.keep ? got.filter(d.keep) : got
+      drawn.show(rows)
     },
     /** a decision changes its row in place */
     patch(id: unknown, fields: Partial<R>): void {

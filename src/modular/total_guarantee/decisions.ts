@@ -28,12 +28,25 @@ export interface ApprovalDecl {
   approvalOnly?: { key: string; label: string }[]
   /** further fields of the record wrapper (the acting officer) */
   record?: (p: Prologue) => object
+  /** the value "不通过" sends; default "2" */
+  reject?: string
+  /** the opinion is required too, with this message, after the result */
+  opinionRequired?: string
+  /** the texts the row patch writes for approval and for rejection; default 通过, 不通过 */
+  patchTexts?: readonly [string, string]
+  /** keys under which the record and its process carry the state the result gives: 1 approved, 2 rejected */
+  state?: { record: string; process: string }
 }
+
+const choicesOf = (d: ApprovalDecl): OptionItem[] => (d.reject ? [RESULT_CHOICES[0], { value: d.reject, text: '不通过' }] : RESULT_CHOICES)
+
+/** The state a decision gives, under `key` when the service keeps one. */
+const stateOf = (key: string | undefined, d: ApprovalDecl, v: Values) => (key ? { [key]: v[d.result] === APPROVE ? 1 : 2 } : {})
 
 function decisionFields(d: ApprovalDecl): FieldDecl[] {
   return [
     // the placeholder never goes out: a pending record is not reported as decided
-    { key: d.result, label: '审核结果：', kind: 'select', options: { items: RESULT_CHOICES }, placeholder: true },
+    { key: d.result, label: '审核结果：', kind: 'select', options: { items: choicesOf(d) }, placeholder: true },
     { key: d.opinion, label: '审核意见：', kind: 'text' },
     ...(d.approvalOnly ?? []).map(
       (f): FieldDecl => ({ key: f.key, label: f.label, kind: 'text', shown: (v: Values) => v[d.result] === APPROVE }),
@@ -47,16 +60,18 @@ export function approvalOnlyValues(d: ApprovalDecl, v: Values): Record<string, u
 }
 
 /** The row patch of a decision: the submitted result's text, and no action button. */
-export const decidedPatch = (resultKey: string) => (v: Values) => ({ [PATCHED]: v[resultKey] === APPROVE ? '通过' : '不通过' })
+export const decidedPatch =
+  (resultKey: string, texts: readonly [string, string] = ['通过', '不通过']) =>
+  (v: Values) => ({ [PATCHED]: v[resultKey] === APPROVE ? texts[0] : texts[1] })
 
 function approval(d: ApprovalDecl, body: ActionDialogDecl['submit']['body'], needsRecord = false): ActionDialogDecl {
   return defineActionDialog({
     title: d.title,
     view: d.view,
     fields: decisionFields(d),
-    checks: [required(d.result, NO_RESULT)],
+    checks: [required(d.result, NO_RESULT), ...(d.opinionRequired ? [required(d.opinion, d.opinionRequired)] : [])],
     submit: { endpoint: d.endpoint, failure: d.failure, success: '审核成功', body, needsRecord },
-    patch: decidedPatch(d.result),
+    patch: decidedPatch(d.result, d.patchTexts),
     resetAfter: true,
   })
 }
@@ -76,8 +91,8 @@ export function recordProcessApproval(d: ApprovalDecl): ActionDialogDecl {
   return approval(
     d,
     (v, row, rec: Row | null, p) => ({
-      record: { ...d.record?.(p), id: idText(row.id) },
-      process: { id: rec?.approvalId, [d.opinion]: v[d.opinion], [d.result]: v[d.result], ...approvalOnlyValues(d, v) },
+      record: { ...d.record?.(p), id: idText(row.id), ...stateOf(d.state?.record, d, v) },
+      process: { id: rec?.approvalId, [d.opinion]: v[d.opinion], [d.result]: v[d.result], ...approvalOnlyValues(d, v), ...stateOf(d.state?.process, d, v) },
     }),
     true,
   )
