@@ -46,7 +46,7 @@ describe.skipIf(!hasBrowser)('federation directories', () => {
     expect(await topDialog(page).textContent()).toContain('统一社会信用：')
     await close(page)
     await close(page)
-    await union.getByRole('button', { name: '3' }).click()
+    await union.getByRole('button', { name: /会员数：\s*3/ }).click()
     await expect.poll(() => rowTexts(topDialog(page))).toEqual(['李<i>小</i>明查看', '周晓红查看', '吴志强查看'])
     await close(page)
     await close(page)

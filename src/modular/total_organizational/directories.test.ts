@@ -10,6 +10,7 @@ import GhTotalMemberList from '@/page/total_organizational/gh_total_member_list.
 import GhTotalCompanyList from '@/page/total_organizational/gh_total_company_list.vue'
 import LabourList from '@/page/total_organizational/labour_list.vue'
 import TotalCompanyList from '@/page/total_organizational/total_company_list.vue'
+import LabourDetails from '@/page/total_organizational/labour_details.vue'
 import GridListPage from '@/shapes/GridListPage.vue'
 import { UNION_DIALOG_LABELS } from './directories'
 
@@ -198,7 +199,7 @@ describe('union directory', () => {
     server()
     await open(LabourList)
     await tap(document.querySelector('.list-table .row-button'))
-    await tap(link('3'))
+    await tap(link('会员数：3'))
     expect(rows(lastDialog())).toEqual(['无数据'])
     expect(shown.toasts).toEqual([])
   })
@@ -213,6 +214,36 @@ describe('union directory', () => {
     await tap(lastDialog().querySelector('.row-button'))
     expect(sentTo(sent, 'infoPostMember/selectPostMember')).toEqual([{ id: '9' }])
     expect(lastDialog().textContent).toContain('委员会：经审委员会职务：主任会员：李小明任期开始时间：任期结束时间：')
+  })
+})
+
+describe('full-screen union view', () => {
+  it('shows the union of the address, its report state as a disabled choice, and links to its lists', async () => {
+    const sent = fakeServer({ 'InfoTradeUnions/selectByPrimaryKey': unionRead })
+    await open(LabourDetails, '#/labour_details?id=102')
+    expect(sentTo(sent, 'InfoTradeUnions/selectByPrimaryKey')).toEqual([{ id: '102' }])
+    expect(document.body.textContent).toContain('工会名称：澜江纺织有限公司工会')
+    const state = document.querySelector('.van-field')!
+    expect(state.textContent).toContain('本年度填报状态：')
+    expect(state.querySelector('input')!.value).toBe('已填报')
+    expect(state.className).toContain('disabled')
+    const to = async (text: string) => {
+      await tap([...document.querySelectorAll('a')].find((a) => a.textContent === text))
+      return location.hash
+    }
+    expect(await to('单位详情')).toBe('#/total_company_list?id=102')
+    expect(await to('会员数：3')).toBe('#/total_member_list?id=102')
+    expect(await to('组织信息详情')).toBe('#/total_member_post_list?id=102')
+  })
+
+  it('a refused read shows info, a failed one the fixed text', async () => {
+    fakeServer({ 'InfoTradeUnions/selectByPrimaryKey': envelope({ code: 500, info: '记录不存在' }) })
+    await open(LabourDetails, '#/labour_details?id=999')
+    w!.unmount()
+    w = null
+    fakeServer({ 'InfoTradeUnions/selectByPrimaryKey': new Error('down') })
+    await open(LabourDetails, '#/labour_details?id=999')
+    expect(shown.alerts).toEqual(['记录不存在', '工会信息查询失败收数据失败'])
   })
 })
 
