@@ -7,6 +7,7 @@ import FormPage from '@/shapes/FormPage.vue'
 import ListPage from '@/shapes/ListPage.vue'
 import { firstProblem, type Values } from '@/shapes/form'
 import { currentRoute } from '@/platform/nav'
+import { hasScreen } from '@/app/screens'
 import type { HttpRequest } from '@/platform/http'
 import ApplyAppointment from '@/page/organization_construction/apply_appointment.vue'
 import ReApplication from '@/page/organization_construction/re_application.vue'
@@ -36,6 +37,11 @@ const ticked = (list: typeof NEW, v: Values = { ...filled, applyType: String(lis
   tickAll(v, list, true)
   return v
 }
+
+it('the filing form is a screen of its own name, the checklist part is not', () => {
+  expect(hasScreen('Keep_on_record')).toBe(true)
+  expect(hasScreen('LegalPersonChecklists')).toBe(false)
+})
 
 describe('application checks', () => {
   it.each([
