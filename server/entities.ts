@@ -241,6 +241,41 @@ export const ENTITIES: EntityDef[] = [
     ],
   },
   {
+    // A union's booking of a wage negotiation; the district decides it on the record itself.
+    name: 'collectiveWageNegotiation',
+    fields: fields(
+      'departmentId:n address legalRepresentative:n legalRepresentativeTel agent:n agentTel createUserId:n tradeUnionsId:n ' +
+        'organizationId:n examineResult:n auditOpinion handlingTime:d handlingAddress updateUserId:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    defaults: { examineResult: 0 },
+    ops: ['list', 'add', 'update', 'selectByPrimaryKey'],
+    joins: [
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'legalRepresentativeName', from: 'legalRepresentative', entity: 'infoMember' },
+      { as: 'agentName', from: 'agent', entity: 'infoMember' },
+    ],
+  },
+  {
+    // The ledger of signed agreements, written on the desktop side; keys as the desktop spells them.
+    name: 'workAccount',
+    fields: fields('depatmentName nuionsName name:n regionId:n signDate:d endDate:d remarks createTime:d'),
+    ops: ['list'],
+    federationOnly: ['list'],
+    joins: [{ as: 'regionName', from: 'regionId', entity: 'netregion' }],
+  },
+  {
+    // A hardship activity published on the desktop side to the users in receivePersonIds.
+    name: 'activityIssued',
+    fields: fields('theme content releaseDate:d type:n receivePersonIds:j createBy:n createTime:d'),
+    ops: [],
+  },
+  {
+    name: 'activityIssuedSignUp',
+    fields: fields('activityId:n userId:n tradeUnionsId:n departmentId:n peopleNum:n telphone createTime:d'),
+    ops: [],
+  },
+  {
     // The decision kept beside a mutual-aid or relief record (its approvalId).
     name: 'rightsProcess',
     fields: fields('businessType businessId:n approvalResult:n approvalSuggestion approvalUserId:n approvalUser approvalTime:d ' + AUDIT),

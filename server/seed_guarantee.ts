@@ -1,6 +1,7 @@
 import { ENTITY_BY_NAME } from './entities.ts'
 import { newProcess, personOf } from './special/guarantee.ts'
 import { seedHardship } from './seed_hardship.ts'
+import { seedWageAssistance } from './seed_wage_assistance.ts'
 import type { Row, Store } from './store.ts'
 import type { FileStore } from './uploads.ts'
 
@@ -112,5 +113,6 @@ export function seedGuarantee(store: Store, files: FileStore): void {
   })
 
   files.addBuffer('入会/续会通知\n', '入会续会通知.txt', 'text/plain; charset=utf-8', 'membershipNotice', null)
+  seedWageAssistance(store, files)
   seedHardship(store, files)
 }

@@ -15,7 +15,8 @@ import * as organisation from './organisation.ts'
 import * as publicService from './public_service.ts'
 import * as petitions from './petitions.ts'
 import * as todo from './todo.ts'
+import * as wageAssistance from './wage_assistance.ts'
 
 // Endpoints with behaviour of their own. Their static routes win over the generic
 // api/:entity/:op route, so a special handler may also replace one generic operation.
-export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, petitions, registration, todo, directories, legalPerson, replaceUnion, publicService]
+export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, petitions, registration, todo, directories, legalPerson, replaceUnion, publicService, wageAssistance]

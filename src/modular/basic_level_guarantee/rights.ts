@@ -25,6 +25,14 @@ export interface StateDecl {
    */
   closedBy?: number[]
   openWhile?: number[]
+  /** the value a missing state reads as (a booking without a result is pending) */
+  missingAs?: number
+}
+
+/** The record's state, a missing one as the service reads it. */
+export function stateOf(s: StateDecl, row: Row): unknown {
+  const v = row[s.field]
+  return (v == null || v === '') && s.missingAs != null ? s.missingAs : v
 }
 
 export function stateText(texts: StateTexts, v: unknown): string {
@@ -33,7 +41,7 @@ export function stateText(texts: StateTexts, v: unknown): string {
 }
 
 export function isOpen(s: StateDecl, row: Row): boolean {
-  const v = row[s.field]
+  const v = stateOf(s, row)
   if (s.openWhile) return s.openWhile.some((x) => sameValue(v, x))
   return !(s.closedBy ?? []).some((x) => sameValue(v, x))
 }
@@ -46,10 +54,10 @@ export function patched(row: Row): boolean {
 }
 
 export function stateLine(label: string, s: StateDecl): Line {
-  return { label, text: (row) => (patched(row) ? row[PATCHED] : stateText(s.list, row[s.field])) }
+  return { label, text: (row) => (patched(row) ? row[PATCHED] : stateText(s.list, stateOf(s, row))) }
 }
 
-export const detailState = (s: StateDecl) => (rec: Row) => stateText(s.detail ?? s.list, rec[s.field])
+export const detailState = (s: StateDecl) => (rec: Row) => stateText(s.detail ?? s.list, stateOf(s, rec))
 
 /** Offered while the record is open and no decision has patched the row. */
 export const whileOpen =

@@ -55,7 +55,7 @@ function decisionFields(d: ApprovalDecl): FieldDecl[] {
 }
 
 /** The approval-only fields as sent: empty unless the choice is approval. */
-export function approvalOnlyValues(d: ApprovalDecl, v: Values): Record<string, unknown> {
+export function approvalOnlyValues(d: Pick<ApprovalDecl, 'result' | 'approvalOnly'>, v: Values): Record<string, unknown> {
   return Object.fromEntries((d.approvalOnly ?? []).map((f) => [f.key, v[d.result] === APPROVE ? v[f.key] : '']))
 }
 

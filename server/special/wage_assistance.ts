@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isFederation, type User } from '../auth.ts'
+import type { Ctx } from '../context.ts'
+import { ENTITY_BY_NAME } from '../entities.ts'
+import { ok, Refusal } from '../envelope.ts'
+import type { Row, Store } from '../store.ts'
+import { pickKeys, sameValue, toId } from '../values.ts'
+
+// Wage-negotiation bookings (filed by a union, decided once by the district)
+// and the hardship activities a user has been sent.
+
+type Body = Record<string, unknown>
+const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
+const API = '/mokt_back/api/'
+const DISTRICT_GRID = 2191
+
+const WAGE = 'collectiveWageNegotiation'
+const WAGE_FORM = ['departmentId', 'address', 'legalRepresentative', 'legalRepresentativeTel', 'agent', 'agentTel']
+const WAGE_DECISION = ['examineResult', 'auditOpinion', 'handlingTime', 'handlingAddress']
+
+const decided = (v: unknown) => sameValue(v, 1) || sameValue(v, 2)
+
+/** An officer of the district root grid: the only one who decides bookings and sees them all. */
+export function isDistrictOfficer(store: Store, u: User): boolean {
+  if (!isFederation(u) || u.organizationId == null) return false
+  const org = store.get('organization', u.organizationId)
+  return !!org && sameValue(org.netregionId, DISTRICT_GRID)
+}
+
+/** The unit and the members a booking names must be the union's own. */
+function checkParties(store: Store, rec: Body, unionId: unknown): void {
+  const unit = toId(rec.departmentId) == null ? null : store.get('infoDepartment', toId(rec.departmentId)!)
+  if (rec.departmentId != null && rec.departmentId !== '' && (!unit || !sameValue(unit.tradeUnionsId, unionId))) throw new Refusal('该单位不属于本工会')
+  for (const key of ['legalRepresentative', 'agent']) {
+    if (rec[key] == null || rec[key] === '') continue
+    const m = toId(rec[key]) == null ? null : store.get('infoMember', toId(rec[key])!)
+    if (!m || !sameValue(m.theirTradeUnions, unionId)) throw new Refusal('该会员不属于本工会')
+  }
+}
+
+export function register(app: FastifyInstance, { store }: Ctx) {
+  const def = (name: string) => ENTITY_BY_NAME.get(name)!
+  const wage = def(WAGE)
+
+  app.post(API + WAGE + '/list', async (req) => {
+    const u = req.user!
+    const filter = { ...obj(obj(req.body).record) }
+    // an officer below the district sees the own organisation's bookings, whatever the body asks
+    if (isFederation(u) && !isDistrictOfficer(store, u)) filter.organizationId = u.organizationId ?? -1
+    const { rows, total } = store.list(wage, { filter, user: u })
+    return ok(store.withJoins(wage, rows), '查询成功', total)
+  })
+
+  app.post(API + WAGE + '/add', async (req) => {
+    const u = req.user!
+    const rec = obj(obj(req.body).record)
+    const unionId = isFederation(u) ? rec.tradeUnionsId : u.belongto
+    const union = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
+    if (!union) throw new Refusal('工会不存在')
+    checkParties(store, rec, union.id)
+    const input = { ...pickKeys(rec, [...WAGE_FORM, 'createUserId']), tradeUnionsId: union.id, organizationId: union.infoOrganizationId ?? null, examineResult: 0 }
+    const row = store.insert(wage, input, u)
+    return ok(row.id, '新增成功', 1)
+  })
+
+  // One operation serves the union's edit and the district's decision.
+  app.post(API + WAGE + '/update', async (req: FastifyRequest) => {
+    const u = req.user!
+    const rec = obj(obj(req.body).record)
+    const row = store.reachable(WAGE, rec.id, u)
+    if (decided(row.examineResult)) throw new Refusal('该预约已审批，不能修改')
+    let patch: Body
+    if (Object.keys(rec).some((k) => WAGE_DECISION.includes(k))) {
+      if (!isDistrictOfficer(store, u)) throw new Refusal('该操作仅限区总工会用户')
+      if (!decided(rec.examineResult)) throw new Refusal('审核结果不能为空')
+      patch = { ...pickKeys(rec, WAGE_DECISION), updateUserId: u.id }
+    } else {
+      checkParties(store, rec, row.tradeUnionsId)
+      patch = pickKeys(rec, [...WAGE_FORM, 'createUserId'])
+    }
+    const updated = store.update(wage, { ...patch, id: row.id }, u)
+    return ok(store.withJoins(wage, [updated])[0], '修改成功', 1)
+  })
+
+  const activities = def('activityIssued')
+  const signUps = def('activityIssuedSignUp')
+  const sentTo = (a: Row, u: User) => Array.isArray(a.receivePersonIds) && a.receivePersonIds.some((x: unknown) => sameValue(x, u.id))
+  // a basic-level user reads what was sent to the user; an officer also what the officer published
+  const reaches = (a: Row, u: User) => sentTo(a, u) || (isFederation(u) && sameValue(a.createBy, u.id))
+
+  // The body names the user too; the signed-in user is the one that counts.
+  app.post(API + 'activityIssued/list', async (req) => {
+    const u = req.user!
+    const id = toId(obj(obj(req.body).record).id)
+    const all = store.list(activities, { filter: id == null ? {} : { id } }).rows
+    const mine = all.filter((a) => reaches(a, u)).sort((a, b) => Number(b.releaseDate ?? 0) - Number(a.releaseDate ?? 0))
+    const rows = mine.map(({ receivePersonIds: _to, ...a }) => {
+      const signUp = store.list(signUps, { filter: { activityId: a.id, userId: u.id } }).rows[0]
+      return signUp ? { ...a, signUp } : a
+    })
+    return ok(rows, '查询成功', rows.length)
+  })
+
+  app.post(API + 'activityIssued/selectDetails', async (req) => {
+    const u = req.user!
+    if (!isFederation(u)) throw new Refusal('该操作仅限总工会用户')
+    const activityId = toId(obj(req.body).activityId)
+    const activity = activityId == null ? null : store.get('activityIssued', activityId)
+    if (!activity || !reaches(activity, u)) throw new Refusal('活动不存在')
+    const name = (entity: string, id: unknown) => (toId(id) == null ? null : (store.get(entity, toId(id)!)?.name ?? null))
+    const rows = store.list(signUps, { filter: { activityId } }).rows.map((s) => {
+      const union = toId(s.tradeUnionsId) == null ? null : store.get('InfoTradeUnions', toId(s.tradeUnionsId)!)
+      return {
+        id: s.id,
+        dName: name('infoDepartment', s.departmentId),
+        trade_uions_id: union?.name ?? null,
+        people_num: s.peopleNum ?? null,
+        telphone: s.telphone ?? null,
+        oName: name('organization', union?.infoOrganizationId),
+      }
+    })
+    return ok(rows, '查询成功', rows.length)
+  })
+}
