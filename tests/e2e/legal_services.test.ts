@@ -1,11 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
 import { signIn } from './session'
-import { dismissAlert, pick } from './widgets'
-
-const rowOf = (page: Page, text: string) => page.locator('.list-row', { hasText: text })
-const buttonsOf = async (page: Page, text: string) => (await rowOf(page, text).locator('button').allTextContents()).map((b) => b.trim())
+import { buttonsOf, dismissAlert, pick, rowOf } from './widgets'
 
 describe.skipIf(!hasBrowser)('legal advice and legal aid', () => {
   let stack: Stack

@@ -17,3 +17,11 @@ export async function dismissAlert(page: Page, text: string): Promise<void> {
   await dlg.locator('.van-dialog__confirm').click()
   await dlg.waitFor({ state: 'hidden' })
 }
+
+/** The list row holding this text. */
+export const rowOf = (page: Page, text: string) => page.locator('.list-row', { hasText: text })
+
+/** The texts of the buttons a list row offers. */
+export async function buttonsOf(page: Page, text: string): Promise<string[]> {
+  return (await rowOf(page, text).locator('button').allTextContents()).map((b) => b.trim())
+}
