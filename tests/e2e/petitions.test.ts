@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
-import { signIn } from './session'
+import { cacheReference, signIn } from './session'
 import { dismissAlert, pick } from './widgets'
 
 const fieldValue = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).first().locator('input, textarea').first().inputValue()
@@ -9,19 +9,6 @@ const rowOf = (page: Page, text: string) => page.locator('.list-row', { hasText:
 const buttonsOf = async (page: Page, text: string) => (await rowOf(page, text).locator('button').allTextContents()).map((b) => b.trim())
 
 const OWED = '要求补发拖欠的三个月工资'
-
-// sign-in keeps the street grids for name lookups; the session helper stores only the dictionary
-async function cacheStreets(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
-    const res = await fetch('/mokt_back/api/netregion/list', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-quellmar-safety-token': token },
-      body: JSON.stringify({ netregion: { id: 2191 } }),
-    })
-    localStorage.setItem('netregion', JSON.stringify((await res.json()).data))
-  })
-}
 
 describe.skipIf(!hasBrowser)('petition reception', () => {
   let stack: Stack
@@ -33,7 +20,8 @@ describe.skipIf(!hasBrowser)('petition reception', () => {
   it('the union follows its petitions, the district accepts one in its street, the union sees it accepted', async () => {
     const basic = await stack.page()
     await signIn(basic, stack.url, 'jiceng')
-    await cacheStreets(basic)
+    // the street office is named from the grids sign-in keeps
+    await cacheReference(basic, 'netregion', 'netregion/list', { netregion: { id: 2191 } })
     await basic.goto(stack.url + '#/basic_level_reception')
     await rowOf(basic, OWED).waitFor()
     expect(await rowOf(basic, OWED).textContent()).toContain('处理状态：待受理')

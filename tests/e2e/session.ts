@@ -37,3 +37,19 @@ export async function signIn(page: Page, url: string, userName: string): Promise
     { userName: account.userName, password: account.password, belongto: account.belongto },
   )
 }
+
+/** Stores one reference list the way sign-in does (e.g. 'netregion' for grid names), for tests whose screens look names up. */
+export async function cacheReference(page: Page, key: string, endpoint: string, body: object): Promise<void> {
+  await page.evaluate(
+    async ({ key, endpoint, body }) => {
+      const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
+      const res = await fetch('/mokt_back/api/' + endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-quellmar-safety-token': token },
+        body: JSON.stringify(body),
+      })
+      localStorage.setItem(key, JSON.stringify((await res.json()).data))
+    },
+    { key, endpoint, body },
+  )
+}

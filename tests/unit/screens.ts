@@ -13,6 +13,16 @@ export function signInBasicLevel(dict: object[]): void {
   localStorage.setItem('dict', JSON.stringify(dict))
 }
 
+/** A federation officer (user 2, 王建国) of the grid given, under organisation 1. */
+export function signInFederation(grid: string): void {
+  localStorage.clear()
+  localStorage.setItem('userType', '1')
+  localStorage.setItem('userId', '2')
+  localStorage.setItem('loginName', JSON.stringify('王建国'))
+  localStorage.setItem('parentId', '1')
+  localStorage.setItem('organizationNetregionId', grid)
+}
+
 let open: VueWrapper[] = []
 
 /** Mounts a page shape with its declaration at `hash` and lets its opening requests answer. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
-import { openPage, formOf, tapSave, closePages } from '../../../tests/unit/screens'
+import { openPage, formOf, tapSave, closePages, signInFederation } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import { useActionDialog, useViewDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
@@ -18,14 +18,7 @@ const refused = (info: string) => envelope({ code: 500, data: { message: info + 
 const to = (endpoint: string) => (r: HttpRequest) => r.url.endsWith('api/' + endpoint)
 
 let shown: Shown
-function signIn(grid: string) {
-  localStorage.clear()
-  localStorage.setItem('userType', '1')
-  localStorage.setItem('userId', '2')
-  localStorage.setItem('loginName', JSON.stringify('王建国'))
-  localStorage.setItem('parentId', '1')
-  localStorage.setItem('organizationNetregionId', grid)
-}
+const signIn = signInFederation
 beforeEach(() => {
   signIn('2191')
   shown = recordDialogs()
