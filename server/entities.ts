@@ -393,6 +393,39 @@ export const ENTITIES: EntityDef[] = [
     ops: ['list'],
   },
   {
+    // A union's legal-person application. Its two state views (infoStatus for the
+    // applicant, taskStatus for the federation), the decision and the filing flag
+    // are written only by server/special/legal_person.ts.
+    name: 'CorporateCapacityRestful',
+    fields: fields(
+      'tradeUnionsId:n applyType:n agent agentPhone address representative representativePhone createBy:n createDate:d ' +
+        'infoStatus:n taskStatus:n status:n taskId:n isRecord:n orderDate:d content approveName updateBy:n updateDate:d ' +
+        'certificateDate:d',
+    ),
+    owner: 'tradeUnionsId',
+    stamp: 'createDate',
+    ops: [],
+  },
+  {
+    // The certificate a union files under an approved application (actApplyId).
+    name: 'corporateCapacityRecord',
+    fields: fields(
+      'actApplyId:n tradeUnionsId:n applyType:n address representative representativePhone agent agentPhone ' +
+        'certificateDate:d validityDate:d fileId:n fileName createBy:n createDate:d',
+    ),
+    owner: 'tradeUnionsId',
+    stamp: 'createDate',
+    ops: [],
+  },
+  {
+    // Transfer requests come from the desktop side; the reply goes through
+    // server/special/replace_union.ts. netregionId is the transferring union's grid.
+    name: 'replaceUnion',
+    fields: fields('tradeUnionsId:n fromUnion:n toUnion:n replaceUnionReason status:n replyOpinion replyUserId:n replyUserName netregionId:n ' + AUDIT),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+  },
+  {
     // The desktop side's decision on a union's registration; read through
     // TradeUnionsApply/findApproveMsg, newest first.
     name: 'tradeApproveMsg',
