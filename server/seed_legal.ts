@@ -5,6 +5,15 @@ import type { Store } from './store.ts'
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 
+/** The state of a request and, once replied, the district officer's reply. */
+const answered = (status: number, industry: number, reply: string) => ({
+  replyContent: status ? reply : null,
+  status,
+  isIndustrySupervise: industry,
+  replyUserId: status ? 2 : null,
+  replyUserName: status ? '王建国' : null,
+})
+
 export function seedLegal(store: Store): void {
   const grid = (u: number) => store.get('InfoTradeUnions', u)!.netregionId
 
@@ -26,11 +35,7 @@ export function seedLegal(store: Store): void {
       title,
       consultTime: day(2024, 4, 8 + i),
       content: `${title}？\n单位未给出书面说明。`,
-      replyContent: status ? '依据劳动合同法相关规定，应按本人月工资计算。' : null,
-      status,
-      isIndustrySupervise: industry,
-      replyUserId: status ? 2 : null,
-      replyUserName: status ? '王建国' : null,
+      ...answered(status, industry, '依据劳动合同法相关规定，应按本人月工资计算。'),
       createTime: day(2024, 4, 8 + i),
     })
   })
@@ -50,13 +55,9 @@ export function seedLegal(store: Store): void {
       phone: `1370009200${i}`,
       assistanceTitle: asks,
       assistanceContent: `${asks}，已与单位协商未果。\n请求工会提供法律援助。`,
-      replyContent: status ? '已指派援助律师，请携带材料到区总工会法律服务中心。' : null,
       isDifficulty: difficulty,
       specialDifficultyCardNumber: card,
-      status,
-      isIndustrySupervise: industry,
-      replyUserId: status ? 2 : null,
-      replyUserName: status ? '王建国' : null,
+      ...answered(status, industry, '已指派援助律师，请携带材料到区总工会法律服务中心。'),
       createTime: day(2024, 5, 6 + i),
     })
   })
