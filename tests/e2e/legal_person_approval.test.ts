@@ -63,7 +63,7 @@ describe.skipIf(!hasBrowser)('federation legal-person approval and register', ()
 
     // 查看 of a filed application: the decision and the filing with its document
     await approved.getByRole('button', { name: '查看' }).click()
-    const view = fed.locator('.gh-legal-person-query')
+    const view = fed.locator('.application-with-filing')
     await view.getByRole('link', { name: '法人资格证书.txt' }).waitFor()
     expect(await view.textContent()).toContain('办证时间：2024-05-6')
     expect(await view.textContent()).toContain('审批人：王建国')
