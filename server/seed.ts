@@ -6,6 +6,7 @@ import { seedPublicService } from './seed_public_service.ts'
 import { seedPetitions } from './seed_petitions.ts'
 import { seedLegal } from './seed_legal.ts'
 import { seedLegalPerson, seedTransfers } from './seed_organisation.ts'
+import { seedFixedFiles } from './special/legal_person_apply.ts'
 import type { Store } from './store.ts'
 import type { FileStore } from './uploads.ts'
 
@@ -334,6 +335,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     seedPetitions(store, files)
     seedLegal(store)
     seedLegalPerson(store, files)
+    seedFixedFiles(db, files)
     seedTransfers(store)
   })
   tx()
