@@ -3,8 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { TOKEN_HEADER } from './auth.ts'
-import { makeAppWithOfficers, post } from './testing.ts'
+import { makeAppWithOfficers, post, postForm } from './testing.ts'
 
 let app: FastifyInstance
 let dir: string
@@ -35,14 +34,7 @@ async function file(record: object, names: string[]) {
   data.append('time', '2031-11-30')
   for (const n of names) data.append('files', new Blob(['扫描件']), n)
   data.append('JSON_REQUEST_BODY', JSON.stringify({ record }))
-  const req = new Response(data)
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mokt_back/api/CorporateCapacityRestful/saveOrUpdateCorporateCapacity',
-    headers: { 'content-type': req.headers.get('content-type')!, [TOKEN_HEADER]: basic },
-    payload: Buffer.from(await req.arrayBuffer()),
-  })
-  return res.json()
+  return postForm(app, 'CorporateCapacityRestful/saveOrUpdateCorporateCapacity', data, basic)
 }
 const stored = () => fs.readdirSync(path.join(dir, 'uploads')).length
 

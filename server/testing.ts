@@ -52,3 +52,15 @@ export async function makeAppWithOfficers(extra: Partial<BuildOptions> = {}) {
   const made = await makeApp(extra)
   return { ...made, basic: await tokenFor(made.app, 'jiceng'), fed: await tokenFor(made.app, 'quzong') }
 }
+
+/** POST multipart form data to api/<endpoint> and give the envelope. */
+export async function postForm(app: FastifyInstance, endpoint: string, form: FormData, token?: string) {
+  const req = new Response(form)
+  const res = await app.inject({
+    method: 'POST',
+    url: `/mokt_back/api/${endpoint}`,
+    headers: { 'content-type': req.headers.get('content-type')!, ...(token ? { [TOKEN_HEADER]: token } : {}) },
+    payload: Buffer.from(await req.arrayBuffer()),
+  })
+  return res.json()
+}
