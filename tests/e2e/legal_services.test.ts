@@ -56,6 +56,8 @@ describe.skipIf(!hasBrowser)('legal advice and legal aid', () => {
     const detail = basic.locator('.detail-page')
     await detail.getByText('试用期内无故辞退，可申请劳动仲裁。').waitFor()
     expect(await detail.textContent()).toContain('电话咨询')
+    // the question keeps its lines
+    expect(await detail.innerText()).toContain('补偿？\n单位未给出书面说明。')
     expect(basic.url()).toContain('basic_level_legal%20advice_query?id=')
   })
 
