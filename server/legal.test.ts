@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { TOKEN_HEADER } from './auth.ts'
-import { makeAppWithOfficers, post } from './testing.ts'
+import { makeAppWithOfficers, post, postForm } from './testing.ts'
 
 let app: FastifyInstance
 let close: () => Promise<void>
@@ -11,17 +10,10 @@ let fed: string
 beforeAll(async () => ({ app, close, basic, fed } = await makeAppWithOfficers()))
 afterAll(() => close())
 
-async function multipart(endpoint: string, body: object, token: string) {
+function multipart(endpoint: string, body: object, token: string) {
   const form = new FormData()
   form.append('JSON_REQUEST_BODY', JSON.stringify(body))
-  const req = new Response(form)
-  const res = await app.inject({
-    method: 'POST',
-    url: `/mokt_back/api/${endpoint}`,
-    headers: { 'content-type': req.headers.get('content-type')!, [TOKEN_HEADER]: token },
-    payload: Buffer.from(await req.arrayBuffer()),
-  })
-  return res.json()
+  return postForm(app, endpoint, form, token)
 }
 
 const pending = async (entity: string) =>
