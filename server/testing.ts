@@ -47,10 +47,13 @@ export async function post(app: FastifyInstance, endpoint: string, body: unknown
   return { status: res.statusCode, ...res.json() }
 }
 
-/** A fresh app with tokens of the basic-level officer (jiceng, union 101 in grid 2201) and the district officer (quzong). */
+/**
+ * A fresh app with tokens of the basic-level officer (jiceng, union 101 in grid 2201), the
+ * district officer (quzong) and the street officer (jiedao, organisation 2, grid 2201).
+ */
 export async function makeAppWithOfficers(extra: Partial<BuildOptions> = {}) {
   const made = await makeApp(extra)
-  return { ...made, basic: await tokenFor(made.app, 'jiceng'), fed: await tokenFor(made.app, 'quzong') }
+  return { ...made, basic: await tokenFor(made.app, 'jiceng'), fed: await tokenFor(made.app, 'quzong'), street: await tokenFor(made.app, 'jiedao') }
 }
 
 /** POST multipart form data to api/<endpoint> and give the envelope. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
-import { signIn } from './session'
+import { cacheReference, signIn } from './session'
 import { dismissAlert, pick } from './widgets'
 
 const rows = (page: Page) => page.locator('.list-row')
@@ -10,15 +10,7 @@ const buttonsOf = async (row: ReturnType<typeof rows>) => (await row.locator('bu
 /** Signs in and stores the organisation list as sign-in does: the rows name organisations through it. */
 async function signInWithOrganisations(page: Page, url: string, userName: string): Promise<void> {
   await signIn(page, url, userName)
-  await page.evaluate(async () => {
-    const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
-    const res = await fetch('/mokt_back/api/organization/list', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-quellmar-safety-token': token },
-      body: JSON.stringify({ organization: {} }),
-    })
-    localStorage.setItem('orgName', JSON.stringify((await res.json()).data))
-  })
+  await cacheReference(page, 'orgName', 'organization/list', { organization: {} })
 }
 
 describe.skipIf(!hasBrowser)('union transfer', () => {

@@ -1,16 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { signInFederation } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { decide, decisionBody, decisionProblem, ghLegalPersonList, ghRegisterList, ghRegisterQuery, taskStatusText } from './gh_legal_person'
 
 let shown: Shown
 beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('userType', '1')
-  localStorage.setItem('userId', '2')
+  signInFederation('2191')
   localStorage.setItem('organizationId', '1')
   localStorage.setItem('organization', '0')
-  localStorage.setItem('organizationNetregionId', '2191')
   shown = recordDialogs()
 })
 

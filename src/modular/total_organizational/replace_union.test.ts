@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { signInFederation } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { useActionDialog, type ActionDialogDecl } from '@/shapes/dialogs'
 import { buttonsFor, lineValue } from '@/shapes/list'
@@ -9,11 +10,7 @@ import { totalTransferList } from './replace_union'
 
 let shown: Shown
 function signIn(grid: string) {
-  localStorage.clear()
-  localStorage.setItem('userType', '1')
-  localStorage.setItem('userId', '2')
-  localStorage.setItem('loginName', JSON.stringify('王建国'))
-  localStorage.setItem('organizationNetregionId', grid)
+  signInFederation(grid)
   localStorage.setItem('orgName', JSON.stringify([{ id: 2, name: '澜江街道总工会' }]))
 }
 beforeEach(() => {
