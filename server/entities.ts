@@ -336,31 +336,6 @@ export const ENTITIES: EntityDef[] = [
     ops: [],
   },
   {
-    // Petitions come from outside the app; the federation accepts one through
-    // server/special/petitions.ts, which also keeps its handling records.
-    name: 'infoPetitionLetterReception',
-    fields: fields(
-      'tradeUnionsId:n belongtoStreetId:n organizationId:n complainterName complainterPhone complainterSex:n complainType:n ' +
-        'complainTitle complainContent status:n ' + AUDIT,
-    ),
-    owner: 'tradeUnionsId',
-    ops: ['list'],
-  },
-  {
-    // One per accepted petition (petitionId), written only by its acceptance.
-    name: 'petitionHandling',
-    fields: fields('petitionId:n approvalStatus:n approvalType:n approvalerOrgId:n approvalerName approvalSituation approvalResult ' + AUDIT),
-    ops: [],
-  },
-  {
-    // Migrant workers' applications to the federation, waiting while checkType is 0;
-    // listed and accepted only through server/special/petitions.ts.
-    name: 'farmerRights',
-    fields: fields('farmerName tel type:n applicationContent createDate:d checkContent checkType:n updateTime:d updateBy:n'),
-    stamp: 'createDate',
-    ops: [],
-  },
-  {
     name: 'labourDisputeAdjust',
     fields: fields(
       'tradeUnionsId:n netregionId:n applicanter applicanterPost applicanterPhone claimanter claimanterPost claimanterPhone ' +
