@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { TOKEN_HEADER } from './auth.ts'
-import { makeAppWithOfficers, post, tokenFor } from './testing.ts'
+import { jsonForm, makeAppWithOfficers, post, postForm } from './testing.ts'
 
 let app: FastifyInstance
 let dir: string
@@ -12,25 +12,10 @@ let close: () => Promise<void>
 let basic: string
 let fed: string
 let street: string
-beforeAll(async () => {
-  ;({ app, dir, close, basic, fed } = await makeAppWithOfficers())
-  street = await tokenFor(app, 'jiedao')
-})
+beforeAll(async () => ({ app, dir, close, basic, fed, street } = await makeAppWithOfficers()))
 afterAll(() => close())
 
-async function reply(body: object, token: string, files: [string, string][] = []) {
-  const form = new FormData()
-  form.append('JSON_REQUEST_BODY', JSON.stringify(body))
-  for (const [name, text] of files) form.append('files', new Blob([text]), name)
-  const req = new Response(form)
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mokt_back/api/notifySend/receiveNotify',
-    headers: { 'content-type': req.headers.get('content-type')!, [TOKEN_HEADER]: token },
-    payload: Buffer.from(await req.arrayBuffer()),
-  })
-  return res.json()
-}
+const reply = (body: object, token: string, files: [string, string][] = []) => postForm(app, 'notifySend/receiveNotify', jsonForm(body, files), token)
 
 const readMark = async (id: number | string, token: string) =>
   (await app.inject({ method: 'GET', url: `/mokt_back/api/notifyReceive/readed/${id}`, headers: { [TOKEN_HEADER]: token } })).json()

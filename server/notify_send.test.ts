@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { TOKEN_HEADER } from './auth.ts'
-import { makeAppWithOfficers, post, tokenFor } from './testing.ts'
+import { jsonForm, makeAppWithOfficers, post, postForm, tokenFor } from './testing.ts'
 import { receiverIds } from './special/notify_send.ts'
 
 let app: FastifyInstance
@@ -13,25 +13,10 @@ let close: () => Promise<void>
 let basic: string
 let fed: string
 let street: string
-beforeAll(async () => {
-  ;({ app, dir, close, basic, fed } = await makeAppWithOfficers())
-  street = await tokenFor(app, 'jiedao')
-})
+beforeAll(async () => ({ app, dir, close, basic, fed, street } = await makeAppWithOfficers()))
 afterAll(() => close())
 
-async function send(body: object, token: string, files: [string, string][] = []) {
-  const form = new FormData()
-  form.append('JSON_REQUEST_BODY', JSON.stringify(body))
-  for (const [name, text] of files) form.append('files', new Blob([text]), name)
-  const req = new Response(form)
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mokt_back/api/notifySend/add',
-    headers: { 'content-type': req.headers.get('content-type')!, [TOKEN_HEADER]: token },
-    payload: Buffer.from(await req.arrayBuffer()),
-  })
-  return res.json()
-}
+const send = (body: object, token: string, files: [string, string][] = []) => postForm(app, 'notifySend/add', jsonForm(body, files), token)
 
 const stored = () => (fs.existsSync(path.join(dir, 'uploads')) ? fs.readdirSync(path.join(dir, 'uploads')).length : 0)
 const unread = async (token: string) => (await post(app, 'notifyReceive/list', { notifyReceive: { readed: false } }, token)).data.length

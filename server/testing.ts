@@ -67,3 +67,11 @@ export async function postForm(app: FastifyInstance, endpoint: string, form: For
   })
   return res.json()
 }
+
+/** A multipart body as the app sends it: JSON_REQUEST_BODY and files named "files". */
+export function jsonForm(body: object, files: [string, string][] = []): FormData {
+  const form = new FormData()
+  form.append('JSON_REQUEST_BODY', JSON.stringify(body))
+  for (const [name, text] of files) form.append('files', new Blob([text]), name)
+  return form
+}
