@@ -409,6 +409,39 @@ export const ENTITIES: EntityDef[] = [
     order: ['-createTime', '-id'],
     ops: [],
   },
+  {
+    // The democratic-management ledger of a union's units, kept on the desktop side:
+    // the three flags say what the unit has on record (1 yes, 0 no).
+    name: 'workBook',
+    fields: fields(
+      'departmentId:n regionId:n tradeUnionsId:n createUserId:n isStaffCongressKeepOnRecord:n isFactoryAffairsOpenKeepOnRecord:n ' +
+        'isMechanismEstablishmentDeclareKeepOnRecord:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list', 'selectByPrimaryKey'],
+    joins: [
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'regionName', from: 'regionId', entity: 'netregion' },
+      { as: 'tradeName', from: 'tradeUnionsId', entity: 'InfoTradeUnions' },
+    ],
+  },
+  {
+    // Workers' congresses a union records; counts and meeting numbers are kept as typed.
+    name: 'staffCongress',
+    fields: fields(
+      'name drawUpTime:d departmentId:n regionId:n chairman:n legalRepresentative:n meetingIndex session termOfOffice ' +
+        'termOfOfficeStartTime:d termOfOfficeEndTime:d workersNumber workersRepresentative leadingCadres presidium artisan ' +
+        'generalManager ordinaryWorkers femaleStaffRepresentative presidiumHasLeadingCadres agenda createUserId:n tradeUnionsId:n ' +
+        AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list', 'add', 'update', 'selectByPrimaryKey'],
+    joins: [
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'regionName', from: 'regionId', entity: 'netregion' },
+      { as: 'chairmanName', from: 'chairman', entity: 'infoMember' },
+      { as: 'legalRepresentativeName', from: 'legalRepresentative', entity: 'infoMember' },
+    ],
+  },
 ]
-
 export const ENTITY_BY_NAME = new Map(ENTITIES.map((e) => [e.name, e]))

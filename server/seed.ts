@@ -3,6 +3,7 @@ import type { DB } from './db.ts'
 import { DEMO_ACCOUNTS } from './demo.ts'
 import { seedGuarantee } from './seed_guarantee.ts'
 import { seedPublicService } from './seed_public_service.ts'
+import { seedDemocratic } from './seed_democratic.ts'
 import { seedPetitions } from './seed_petitions.ts'
 import { seedLegal } from './seed_legal.ts'
 import { seedLegalPerson, seedTransfers } from './seed_organisation.ts'
@@ -337,6 +338,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     seedLegalPerson(store, files)
     seedFixedFiles(db, files)
     seedTransfers(store)
+    seedDemocratic(store, files)
   })
   tx()
 }
