@@ -443,5 +443,39 @@ export const ENTITIES: EntityDef[] = [
       { as: 'legalRepresentativeName', from: 'legalRepresentative', entity: 'infoMember' },
     ],
   },
+  {
+    // Labour competitions, technological innovation, the 安康杯 competition and cultural
+    // activities, created on the desktop side. The list and the delete go through
+    // server/special/activities.ts (own sign-up as rvo, result as resultVo); the
+    // federation reviews through update.
+    name: 'infoActivity',
+    fields: fields(
+      'name activityCategory:n isAnkangcup:n isBasicLevel:n bigTypeName typeName hostUint undertakingUnit coOperatingUnit address ' +
+        'startDate:d endDate:d activityForm peopleNum:n judges activityRange activityRequirement registrationRequirements ' +
+        'activityArrange activityAwards isNeedFunds:n activityFunds:j applicationFunds:j lastYearSubsidy:j activityBudget:j ' +
+        'lastYearTurnedFunds:j thisYearTurnedFunds:j thisYearAppliedFunds:j replyFunds:j checkFlag:n checkReason checkBy:n ' +
+        'regionId:n ' + AUDIT,
+    ),
+    order: ['-startDate', '-id'],
+    ops: ['list', 'update', 'delete'],
+    federationOnly: ['update'],
+  },
+  {
+    // One union's sign-up for one activity (the name is spelled so on the server).
+    name: 'infoActivityRegistrtion',
+    fields: fields('activityId:n departmentId:n tradeUionsId:n peopleNum:n telphone remarks ' + AUDIT),
+    owner: 'tradeUionsId',
+    ops: ['list', 'add'],
+    joins: [
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'tradeUnionName', from: 'tradeUionsId', entity: 'InfoTradeUnions' },
+    ],
+  },
+  {
+    // The published result of an activity; its files are of businessType activityResult.
+    name: 'infoActivityResult',
+    fields: fields('activityId:n achievement ' + AUDIT),
+    ops: ['list'],
+  },
 ]
 export const ENTITY_BY_NAME = new Map(ENTITIES.map((e) => [e.name, e]))
