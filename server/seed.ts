@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from './demo.ts'
 import { seedGuarantee } from './seed_guarantee.ts'
 import { seedPublicService } from './seed_public_service.ts'
 import { seedDemocratic } from './seed_democratic.ts'
+import { seedActivities } from './seed_activities.ts'
 import { seedPetitions } from './seed_petitions.ts'
 import { seedLegal } from './seed_legal.ts'
 import { seedLegalPerson, seedTransfers } from './seed_organisation.ts'
@@ -339,6 +340,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     seedFixedFiles(db, files)
     seedTransfers(store)
     seedDemocratic(store, files)
+    seedActivities(store, files)
   })
   tx()
 }

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { ENTITY_BY_NAME } from '../entities.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { sameValue, toId } from '../values.ts'
+
+// Activities with their sign-ups and results. Each list row carries the signed-in
+// user's own registration as `rvo` (the body's userId is never trusted for it) and
+// the activity's result as `resultVo`. The lists send the user's id as createBy
+// yet expect other creators' activities too, so createBy filters nothing here.
+
+type Body = Record<string, unknown>
+const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
+const API = '/mokt_back/api/'
+const APPROVED = 3742
+
+export function register(app: FastifyInstance, { store }: Ctx) {
+  const def = (name: string) => ENTITY_BY_NAME.get(name)!
+  const activity = def('infoActivity')
+  const registration = def('infoActivityRegistrtion')
+  const result = def('infoActivityResult')
+
+  app.post(`${API}infoActivity/list`, async (req) => {
+    const user = req.user!
+    const { createBy: _ignored, ...filter } = obj(obj(req.body).record)
+    const rows = store.list(activity, { filter }).rows.map((a) => {
+      const own = store.list(registration, { filter: { activityId: a.id, createBy: user.id } }).rows[0]
+      const res = store.list(result, { filter: { activityId: a.id } }).rows[0]
+      return { ...a, rvo: own ? store.withJoins(registration, [own])[0] : null, resultVo: res ?? null }
+    })
+    return ok(rows, '查询成功', rows.length)
+  })
+
+  // Only the creator may delete, and only while the activity is not approved.
+  app.post(`${API}infoActivity/delete`, async (req) => {
+    const user = req.user!
+    const list = obj(req.body).list
+    if (!Array.isArray(list) || list.length === 0) throw new Refusal('缺少记录编号')
+    const rows = list.map((raw) => store.reachable('infoActivity', raw, user))
+    for (const row of rows) {
+      if (!sameValue(row.createBy, user.id)) throw new Refusal('只能删除本人创建的活动')
+      if (sameValue(row.checkFlag, APPROVED)) throw new Refusal('已通过审核的活动不能删除')
+    }
+    const n = store.remove(activity, rows.map((r) => r.id), user)
+    return ok(null, '删除成功', n)
+  })
+
+  // A sign-up stands for the signed-in officer and a unit of their own union.
+  app.post(`${API}infoActivityRegistrtion/add`, async (req) => {
+    const user = req.user!
+    const rec = obj(obj(req.body).record)
+    if (toId(rec.activityId) == null || !store.get('infoActivity', toId(rec.activityId)!)) throw new Refusal('活动不存在')
+    if (toId(rec.departmentId) == null) throw new Refusal('单位名称不能为空')
+    store.reachable('infoDepartment', rec.departmentId, user)
+    const row = store.insert(registration, { ...rec, createBy: user.id }, user)
+    return ok(row, '新增成功')
+  })
+}
