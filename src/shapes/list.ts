@@ -22,6 +22,8 @@ export interface Line<R = Row> {
   openWhen?: (row: R) => boolean
   /** or a link opening one of the list's dialogs for the row */
   dialog?: string
+  /** or a plain link to the address made from the row (a download) */
+  href?: (row: R) => string
 }
 
 export type ButtonAction<R = Row> =
@@ -147,6 +149,11 @@ export function useList<R extends Row = Row>(
       drawn.replace(i, rows[i])
     },
     remove,
+    /** a row added on the screen joins the end of the list */
+    append(row: R): void {
+      rows = [...rows, row]
+      drawn.show(rows)
+    },
     async tap(b: RowButton<R>, row: R): Promise<void> {
       if ('open' in b) openScreen(b.query ? addressOf(b.open, b.query(row)) : screenAddress(b.open, row[key]))
       else if ('delete' in b) {
