@@ -46,6 +46,8 @@ export type OptionSource =
       }
     }
   | { items: OptionItem[] }
+  /** the options another field's request brought, in its order or reversed (one request for several pick-lists) */
+  | { from: string; reverse?: boolean }
   /** the stored entry alone, by its dictionary name (a read-only pick-list) */
   | { stored: true }
 
@@ -60,6 +62,8 @@ interface FieldBase {
   enabledBy?: string
   /** drawn only while this says true (e.g. a field that belongs to one choice) */
   shown?: (values: Values) => boolean
+  /** the text an empty form starts with (a template the user rewrites) */
+  initial?: string
 }
 
 /** How a select got its value: the user's choice, or a stored value re-selected when the options arrived. */
@@ -91,6 +95,13 @@ export type FieldDecl =
        * finds no option fills nothing, so the record's own values stay.
        */
       onChoose?: (value: string, row: Row | null, how: ChoiceHow) => Values
+      /**
+       * once the user chooses in that request select, the options become the one
+       * the chosen answer row names (a unit's region), chosen at once
+       */
+      follows?: { field: string; value: string; text: string }
+      /** a stored value that finds no option chooses the first option */
+      firstWhenMissing?: boolean
     })
   /** read-only lines made from the other fields' values (sent by nobody) */
   | (FieldBase & { kind: 'note'; lines: (values: Values) => string[] })
@@ -193,7 +204,7 @@ export function resolveChoice(options: OptionItem[], stored: string, name?: stri
 function emptyValue(f: FieldDecl): FieldValue {
   if (f.kind === 'multi') return []
   if (f.kind === 'check') return false
-  return ''
+  return f.initial ?? ''
 }
 
 /** A field's value from a record's raw value. */
@@ -266,6 +277,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     if (!w) return
     delete pending[f.key]
     values[f.key] = resolveChoice(options[f.key].value, w.stored, w.name)
+    if (values[f.key] === '' && f.kind === 'select' && f.firstWhenMissing) values[f.key] = options[f.key].value[0]?.value ?? ''
     if (values[f.key] !== '') applyChoice(f, 'settled')
   }
 
@@ -275,6 +287,19 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     const key = 'request' in f.options ? (f.options.request.value ?? 'id') : 'id'
     const row = v === '' ? null : ((answerRows[f.key] ?? []).find((x) => idText(x[key]) === v) ?? null)
     Object.assign(values, f.onChoose(v, row, how))
+  }
+
+  function follow(changed: string): void {
+    for (const f of d.fields) {
+      if (f.kind !== 'select' || f.follows?.field !== changed) continue
+      const src = d.fields.find((x) => x.key === changed)
+      const key = src?.kind === 'select' && 'request' in src.options ? (src.options.request.value ?? 'id') : 'id'
+      const v = String(values[changed] ?? '')
+      const row = v === '' ? null : (answerRows[changed] ?? []).find((x) => idText(x[key]) === v)
+      options[f.key].value = row ? [{ value: idText(row[f.follows.value]), text: shown(row[f.follows.text]) }] : []
+      delete pending[f.key]
+      values[f.key] = options[f.key].value[0]?.value ?? ''
+    }
   }
 
   function storedOnly(f: FieldDecl): boolean {
@@ -303,12 +328,22 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     }
   }
 
+  function copyFrom(g: FieldDecl): void {
+    if ((g.kind !== 'select' && g.kind !== 'multi') || !('from' in g.options)) return
+    const src = g.options
+    const items = (options[src.from]?.value ?? []).slice()
+    options[g.key].value = src.reverse ? items.reverse() : items
+    answerRows[g.key] = answerRows[src.from] ?? []
+    settle(g)
+  }
+
   async function loadOptions(f: FieldDecl): Promise<void> {
     if (f.kind !== 'select' && f.kind !== 'multi') return
     const src = f.options
     if ('dict' in src) options[f.key].value = dictItems(src.dict)
     else if ('items' in src) options[f.key].value = src.items
     else if ('stored' in src) options[f.key].value = storedItem(values[f.key])
+    else if ('from' in src) copyFrom(f)
     else if ('dictOf' in src) {
       // an edit screen's dependent list follows the value the record filled in
       const v = values[src.dictOf]
@@ -324,6 +359,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       answerRows[f.key] = rows
       const items = rows.map((x) => ({ value: idText(x[r.value ?? 'id']), text: shown(x[r.text ?? 'name']) }))
       options[f.key].value = r.reverse ? items.reverse() : items
+      for (const g of d.fields) if ((g.kind === 'select' || g.kind === 'multi') && 'from' in g.options && g.options.from === f.key) copyFrom(g)
     } else return
     settle(f)
   }
@@ -342,6 +378,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       delete pending[key]
       const f = d.fields.find((x) => x.key === key)
       if (f) applyChoice(f, 'chosen')
+      follow(key)
       fillDependants(key, before)
     },
     /** sets the fields from a record; selects settle when their options are (re)loaded */
