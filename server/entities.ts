@@ -444,6 +444,34 @@ export const ENTITIES: EntityDef[] = [
     ],
   },
   {
+    // Trainings a union holds for its women workers; no state, no delete.
+    name: 'womenStaffTrain',
+    fields: fields('departmentId:n trainTheme trainContent address trainTime:d peopleNumber createUserId:n tradeUnionsId:n ' + AUDIT),
+    owner: 'tradeUnionsId',
+    ops: ['list', 'add', 'update', 'selectByPrimaryKey'],
+    joins: [{ as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' }],
+  },
+  {
+    // Caring-mother rooms: isAdopt 0 undecided, 3515 approved, 3516 not approved. The add
+    // and the update (the union's edit and the federation's decision) go through
+    // server/special/women.ts; userName is the decider's name.
+    name: 'loveMotherCottage',
+    fields: fields(
+      'departmentId:n establishPosition:n detailedAddress manageSubject:n personInChargeTel personInCharge:n liaison:n tel ' +
+        'morningStartTime morningEndTime noonStartTime noonEndTime afternoonStartTime afternoonEndTime useObjects:n ' +
+        'configureStandard:n matchingMateriel isJoin:n noJoinReason:n createUserId:n tradeUnionsId:n isAdopt:n auditOpinion ' +
+        'updateUserId:n userName ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    defaults: { isAdopt: 0 },
+    ops: ['list', 'add', 'update', 'selectByPrimaryKey'],
+    joins: [
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'personInChargeName', from: 'personInCharge', entity: 'infoMember' },
+      { as: 'liaisonName', from: 'liaison', entity: 'infoMember' },
+    ],
+  },
+  {
     // Labour competitions, technological innovation, the 安康杯 competition and cultural
     // activities, created on the desktop side. The list and the delete go through
     // server/special/activities.ts (own sign-up as rvo, result as resultVo); the
@@ -476,6 +504,117 @@ export const ENTITIES: EntityDef[] = [
     name: 'infoActivityResult',
     fields: fields('activityId:n achievement ' + AUDIT),
     ops: ['list'],
+  },
+  {
+    // The model-worker register. tradeId and netId tie a worker to a union and a
+    // street grid; the app never sends them. List, add, edit and delete go
+    // through server/special/model_workers.ts (district officers alone change it).
+    name: 'modelWorkers',
+    fields: fields('name sex:n idNum department phone belongto modelGrade:n getDate:d address remarks tradeId:n netId:n ' + AUDIT),
+    like: ['name'],
+    owner: 'tradeId',
+  },
+  {
+    // Model-worker selection campaigns, published on the desktop side; status 1 = reported.
+    name: 'modelSelection',
+    fields: fields('title modelGrade:n startDate:d endDate:d content status:n fileName attachId:n tradeId:n ' + AUDIT),
+    owner: 'tradeId',
+    ops: ['list'],
+  },
+  {
+    // Model-worker services, published on the desktop side; status 1 = applied for.
+    name: 'infoModelService',
+    fields: fields('title createDate:d endDate:d content status:n fileName fileId:n tradeId:n ' + AUDIT),
+    owner: 'tradeId',
+    ops: ['list'],
+  },
+  {
+    // A union's funds review committee (read by the funding screens).
+    name: 'fundsReviewCommittee',
+    fields: fields('tradeUnionsId:n director directorId:n deputyirector deputyirectorId:n committeeMember committeeMemberId:n'),
+    ops: ['list'],
+    federationOnly: ['list'],
+  },
+  {
+    // Budgets (isBudget 0) and final accounts (1) of the unions, drawn up and approved on the desktop side.
+    name: 'infoBudget',
+    fields: fields(
+      'isBudget:n year tradeUnionsId:n bnsrhjBudgetAmount:n bnsrhjFinalAmount:n bnzchjBudgetAmount:n bnzchjFinalAmount:n ' +
+        'regionId:n checkState:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+    joins: [
+      { as: 'tradeUnionsName', from: 'tradeUnionsId', entity: 'InfoTradeUnions' },
+      { as: 'regionName', from: 'regionId', entity: 'netregion' },
+    ],
+  },
+  {
+    // Fund payments of employer units; the grid's name follows its id.
+    name: 'infoPaymentFunds',
+    fields: fields(
+      'departmentName cooperativeCode expropriation:n amountPayment checkFlag:n startTime:d endTime:d openDate:d regionId:n ' +
+        'tradeUnionsId:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list', 'add', 'update', 'delete'],
+    federationOnly: ['add', 'update', 'delete'],
+    joins: [{ as: 'regionName', from: 'regionId', entity: 'netregion' }],
+  },
+  {
+    // Items posted to employer units; the spelling trateUnitesId is the union key the phone sends.
+    name: 'infoMail',
+    fields: fields('departmentName address ems receiveState receivePerson regionId:n trateUnitesId:n ' + AUDIT),
+    owner: 'trateUnitesId',
+    ops: ['list', 'delete'],
+    federationOnly: ['delete'],
+  },
+  {
+    // A union's declaration for one of its units: kind 1 consultation mechanism,
+    // kind 2 factory-affairs openness. Filed through its own add (the leading group
+    // becomes leaderGroup rows), never changed afterwards.
+    name: 'mechanismEstablishmentDeclare',
+    fields: fields(
+      'type:n departmentId:n regionId:n chairman:n groupLeader:n economyType:n enterpriseLevel:n tel workerCount ' +
+        'createUserId:n tradeUnionsId:n ' + AUDIT,
+    ),
+    owner: 'tradeUnionsId',
+    ops: ['list', 'selectByPrimaryKey'],
+    joins: [
+      { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
+      { as: 'regionName', from: 'regionId', entity: 'netregion' },
+      { as: 'memberName', from: 'chairman', entity: 'infoMember' },
+    ],
+  },
+  {
+    // One person of a declaration's leading group: role 1 leader, 2 deputy, 3 member.
+    name: 'leaderGroup',
+    fields: fields('declareId:n groupRole:n memberId:n tradeUnionsId:n'),
+    owner: 'tradeUnionsId',
+    ops: ['list'],
+    order: ['groupRole', 'id'],
+    joins: [{ as: 'memberName', from: 'memberId', entity: 'infoMember' }],
+  },
+  {
+    // Hazards are recorded and rectified on the desktop side; the phone only reads them.
+    name: 'hiddendanger',
+    wrapper: 'danger',
+    fields: fields('companyId:n hdNo hdName checkDate hdPos hdDesc fixDeadline fixDate createUser hdStatus:n'),
+    owner: 'companyId',
+    ops: ['list', 'selectByPrimaryKey'],
+    aliases: { departmentHDList: { top: {} } },
+    findone: true,
+  },
+  {
+    name: 'hiddenDangerFix',
+    fields: fields('dangerId:n fixDate updateUser fixInfo isFixed:n fixSolution leaderAdvice'),
+    ops: [],
+  },
+  {
+    name: 'conllectionsOpinions',
+    fields: fields('isSatisfied attitude activityType reason proposa createBy:n createTime:d'),
+    order: ['-createTime', '-id'],
+    ops: ['list', 'add'],
   },
 ]
 export const ENTITY_BY_NAME = new Map(ENTITIES.map((e) => [e.name, e]))

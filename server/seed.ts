@@ -3,12 +3,16 @@ import type { DB } from './db.ts'
 import { DEMO_ACCOUNTS } from './demo.ts'
 import { seedGuarantee } from './seed_guarantee.ts'
 import { seedPublicService } from './seed_public_service.ts'
+import { seedModelWorkers } from './seed_model_workers.ts'
 import { seedDemocratic } from './seed_democratic.ts'
+import { seedWomen } from './seed_women.ts'
 import { seedActivities } from './seed_activities.ts'
+import { seedProduction } from './seed_production.ts'
 import { seedPetitions } from './seed_petitions.ts'
 import { seedLegal } from './seed_legal.ts'
 import { seedLegalPerson, seedTransfers } from './seed_organisation.ts'
 import { seedFixedFiles } from './special/legal_person_apply.ts'
+import { seedFunds } from './seed_funds.ts'
 import type { Store } from './store.ts'
 import type { FileStore } from './uploads.ts'
 
@@ -340,7 +344,11 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     seedFixedFiles(db, files)
     seedTransfers(store)
     seedDemocratic(store, files)
+    seedWomen(store)
+    seedModelWorkers(store, files)
     seedActivities(store, files)
+    seedProduction(store)
+    seedFunds(store, files)
   })
   tx()
 }
