@@ -106,12 +106,22 @@ export function useRecord(p: Prologue) {
       const stale = latest.begin()
       record.value = null
       files.value = []
+      let extra: Row | null = null
+      const side = r.beside?.(id, p).then((more) => {
+        if (!more || stale()) return
+        extra = more
+        record.value = { ...(record.value ?? {}), ...more }
+      })
       const a = await jsonPost(r.endpoint, r.body(id, p), { failure: r.failure, refusal: r.refusal, wait: r.wait, stale })
-      if (!a.ok || stale()) return null
+      if (!a.ok || stale()) {
+        await side
+        return null
+      }
       if (a.total === 0 && emptyToast) toast('无数据')
       const raw = a.total === 0 ? null : firstRecord<Row>(a)
       const rec = raw ? (r.fill ? r.fill(raw) : raw) : null
-      record.value = rec
+      record.value = rec || extra ? { ...(rec ?? {}), ...(extra ?? {}) } : null
+      await side
       if (rec && r.enrich) {
         const more = await r.enrich(rec)
         if (!stale()) record.value = { ...rec, ...more }

@@ -25,4 +25,6 @@ export interface ReadDecl extends CallDecl {
   pair?: boolean
   /** a later lookup (e.g. in a local table) whose fields join the record once they are found */
   enrich?: (rec: Row) => Promise<Row>
+  /** a second read sent beside the record's; its fields show whichever answers first, also when the other fails */
+  beside?: (id: string, p: Prologue) => Promise<Row | null>
 }
