@@ -27,4 +27,4 @@ import * as women from './women.ts'
 
 // Endpoints with behaviour of their own. Their static routes win over the generic
 // api/:entity/:op route, so a special handler may also replace one generic operation.
-export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, petitions, registration, todo, directories, legalPerson, legalPersonApply, replaceUnion, publicService, wageAssistance, democratic, activities, modelWorkers, funding, women, funds]
+export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, petitions, registration, todo, directories, legalPerson, legalPersonApply, replaceUnion, publicService, wageAssistance, democratic, activities, modelWorkers, funding, women, funds, production]
