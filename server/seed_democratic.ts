@@ -1,6 +1,7 @@
 import { ENTITY_BY_NAME } from './entities.ts'
 import type { Store } from './store.ts'
 import type { FileStore } from './uploads.ts'
+import { seedDeclarations } from './seed_declarations.ts'
 
 // Democratic management of the demo district: the work book of two unions' units,
 // one recorded workers' congress each, and the congresses' work guide.
@@ -67,5 +68,6 @@ export function seedDemocratic(store: Store, files: FileStore): void {
   congress(1, 101, 1, '第三届第三次职工代表大会', day(2024, 4, 18))
   congress(2, 103, 2, '第二届第一次职工代表大会', day(2024, 5, 9))
 
+  seedDeclarations(store, files)
   files.addBuffer('职工代表大会办事指南\n', '职代会办事指南.txt', 'text/plain; charset=utf-8', 'staffCongressWorkGuide', null)
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { isFederation } from '../auth.ts'
 import type { Ctx } from '../context.ts'
 import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok } from '../envelope.ts'
+import { ok, Refusal } from '../envelope.ts'
 import { sameValue } from '../values.ts'
 
 // The work book and the workers' congresses by street grid: a record's own region
@@ -20,7 +20,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     if (!union || !at) return false
     return sameValue(union.netregionId, grid) || sameValue(at.parentId, grid)
   }
-  for (const name of ['workBook', 'staffCongress']) {
+  for (const name of ['workBook', 'staffCongress', 'mechanismEstablishmentDeclare']) {
     const def = ENTITY_BY_NAME.get(name)!
     app.post(`${API}${name}/list`, async (req) => {
       const user = req.user!
@@ -31,4 +31,49 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       return ok(store.withJoins(def, rows), '查询成功', rows.length)
     })
   }
+
+  // A declaration is filed by a basic-level officer for a unit and members of the
+  // officer's own union; the union, the filer and the grid come from the server's
+  // own records, not from the request.
+  const declare = ENTITY_BY_NAME.get('mechanismEstablishmentDeclare')!
+  const group = ENTITY_BY_NAME.get('leaderGroup')!
+  app.post(`${API}mechanismEstablishmentDeclare/add`, async (req) => {
+    const user = req.user!
+    if (isFederation(user) || user.belongto == null) throw new Refusal('只有基层工会可以申报')
+    const rec = obj(obj(req.body).record)
+    const type = Number(rec.type)
+    if (type !== 1 && type !== 2) throw new Refusal('申报类型不正确')
+    const unit = store.get('infoDepartment', Number(rec.departmentId))
+    if (!unit || !sameValue(unit.tradeUnionsId, user.belongto)) throw new Refusal('所属单位不存在')
+    const member = (raw: unknown): number => {
+      const m = store.get('infoMember', Number(raw))
+      if (!m || !sameValue(m.theirTradeUnions, user.belongto)) throw new Refusal('所选会员不存在')
+      return m.id
+    }
+    const list = (raw: unknown): number[] => (Array.isArray(raw) ? raw.map(member) : [])
+    const chairman = member(rec.chairman)
+    const leader = member(rec.groupLeader)
+    const deputies = list(rec.deputyLeaders)
+    const others = list(rec.groupMembers)
+    if (!deputies.length || !others.length) throw new Refusal('领导小组不完整')
+    const row = store.insert(
+      declare,
+      {
+        ...rec,
+        type,
+        chairman,
+        groupLeader: leader,
+        regionId: unit.regionId ?? null,
+        createUserId: user.id,
+        createBy: user.id,
+        tradeUnionsId: user.belongto,
+      },
+      user,
+    )
+    const roles: [number, number[]][] = [[1, [leader]], [2, deputies], [3, others]]
+    for (const [groupRole, ids] of roles) {
+      for (const memberId of ids) store.insert(group, { declareId: row.id, groupRole, memberId, tradeUnionsId: user.belongto }, user)
+    }
+    return ok(row.id, '新增成功')
+  })
 }
