@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify'
+import { isFederation } from '../auth.ts'
+import type { Ctx } from '../context.ts'
+import { ENTITY_BY_NAME } from '../entities.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { sameValue } from '../values.ts'
+
+// The federation's funding review and funds committees: unions of one street grid
+// (or of all), each with its review files or its committee.
+
+type Body = Record<string, unknown>
+const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
+const API = '/mokt_back/api/InfoTradeUnions/'
+
+export function register(app: FastifyInstance, { store, files }: Ctx) {
+  const unionDef = ENTITY_BY_NAME.get('InfoTradeUnions')!
+  const committeeDef = ENTITY_BY_NAME.get('fundsReviewCommittee')!
+
+  const unions = (body: Body, user: Parameters<typeof isFederation>[0]) => {
+    if (!isFederation(user)) throw new Refusal('无权查看')
+    const id = obj(body.record).id
+    const netId = body.netId
+    let rows = store.list(unionDef, { filter: id == null || id === '' ? {} : { id }, user }).rows
+    if (netId != null && netId !== '') {
+      rows = rows.filter((u) => {
+        const at = store.get('netregion', Number(u.netregionId))
+        return sameValue(u.netregionId, netId) || (!!at && sameValue(at.parentId, netId))
+      })
+    }
+    return store.withJoins(unionDef, rows)
+  }
+
+  app.post(`${API}findFundingReviewListByNetId`, async (req) => {
+    const rows = unions(obj(req.body), req.user!).map((u) => ({
+      ...u,
+      attachmentList: files.find('fundingReview', Number(u.id)).map((f) => ({ id: f.id, fileName: f.fileName })),
+    }))
+    return ok(rows, '查询成功', rows.length)
+  })
+  app.post(`${API}findEviewTradeListByNetId`, async (req) => {
+    const rows = unions(obj(req.body), req.user!).map((u) => {
+      const c = store.list(committeeDef, { filter: { tradeUnionsId: u.id } }).rows[0] ?? {}
+      const { id: _id, tradeUnionsId: _t, ...committee } = c
+      return { ...u, ...committee }
+    })
+    return ok(rows, '查询成功', rows.length)
+  })
+}

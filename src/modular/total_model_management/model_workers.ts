@@ -1,0 +1,133 @@
+// The federation's model-worker register by street grid. District officers alone
+// add, edit and delete; a street officer's search keeps to the chosen grid.
+import { ref } from 'vue'
+import { jsonPost, firstRecord } from '@/common/api'
+import { alert, toast } from '@/platform/dialogs'
+import { useOnce, latestOnly } from '@/common/guards'
+import { idText } from '@/common/value'
+import { defineGridList, useGridList } from '@/shapes/grid_list'
+import { useViewDialog, defineViewDialog } from '@/shapes/dialogs'
+import { firstProblem, useFields, type Values } from '@/shapes/form'
+import type { Prologue, Row } from '@/shapes/types'
+import {
+  WORKER_KEYS,
+  gradeChoices,
+  workerChecks,
+  workerFields,
+  workerLines,
+  workerListCall,
+  workerRead,
+  workerRows,
+} from '@/modular/basic_level_model_management/model_workers'
+
+const district = (p: Prologue) => p.isDistrictLevel
+
+export const totalWorkerList = defineGridList({
+  title: '劳模信息',
+  load: { ...workerListCall, body: (_p, grid) => ({ record: grid == null ? {} : { netId: grid } }) },
+  lines: [{ label: '姓名：', field: 'name', dialog: 'view' }, workerLines[1]],
+  buttons: [
+    { text: '编辑', dialog: 'edit', when: (_r, p) => district(p) },
+    { text: '删除', delete: 'modelWorkers/delete', when: (_r, p) => district(p) },
+  ],
+  showAll: district,
+})
+
+export const workerView = defineViewDialog({ title: '劳模信息', read: workerRead, rows: workerRows })
+
+export const addFields = workerFields(true)
+export const editFields = workerFields(false)
+
+export function searchBody(p: Prologue, getDate: string, modelGrade: string, grid: string): object {
+  return { record: district(p) ? { getDate, modelGrade } : { getDate, modelGrade, netId: grid } }
+}
+
+function record(v: Values): Row {
+  const out: Row = {}
+  for (const k of WORKER_KEYS) out[k] = v[k]
+  return out
+}
+
+export function useModelInformation(p: Prologue) {
+  const { list, grid, showAll } = useGridList(totalWorkerList, p, {
+    onDialog: (name, row) => (name === 'view' ? void view.open(row) : void openEdit(row)),
+  })
+  const view = useViewDialog(workerView, p)
+  const search = { grade: ref(''), year: ref('') }
+  const grades = gradeChoices()
+
+  const add = useFields({ fields: addFields }, p)
+  const addShown = ref(false)
+  const addOnce = useOnce()
+
+  const edit = useFields({ fields: editFields, placeholders: false }, p)
+  const editShown = ref(false)
+  const editOnce = useOnce()
+  const editLatest = latestOnly()
+  let editId = ''
+
+  function start(): void {
+    for (const f of add.dictFields()) void add.loadOptions(f)
+    void grid.getData()
+  }
+
+  async function saveAdd(): Promise<void> {
+    addShown.value = false
+    const problem = firstProblem(addFields, workerChecks, add.values)
+    if (problem) return void (await alert(problem))
+    await addOnce.run(async () => {
+      const rec = record(add.values)
+      const a = await jsonPost<unknown>('modelWorkers/add', { record: rec }, { failure: '劳模信息增加数据失败', refusal: 'info' })
+      if (!a.ok) return false
+      toast('新增成功')
+      list.append({ id: a.data, name: rec.name, department: rec.department })
+      add.reset()
+      return false
+    })
+  }
+
+  async function openEdit(row: Row): Promise<void> {
+    editId = idText(row.id)
+    editShown.value = true
+    const stale = editLatest.begin()
+    const a = await jsonPost(workerRead.endpoint, workerRead.body(editId, p), { failure: workerRead.failure, refusal: 'info', stale })
+    if (!a.ok || stale()) return
+    const rec = a.total === 0 ? null : firstRecord<Row>(a)
+    if (!rec) return
+    edit.fill(rec)
+    // the selects hold the entries alone: a missing stored value shows the first
+    for (const f of edit.dictFields()) await edit.loadOptions(f)
+    for (const k of ['sex', 'modelGrade']) {
+      if (edit.values[k] === '') edit.values[k] = edit.options[k].value[0]?.value ?? ''
+    }
+  }
+
+  async function saveEdit(): Promise<void> {
+    editShown.value = false
+    const problem = firstProblem(editFields, workerChecks, edit.values)
+    if (problem) return void (await alert(problem))
+    const id = editId
+    await editOnce.run(async () => {
+      const rec = record(edit.values)
+      const a = await jsonPost('modelWorkers/update', { record: { id, ...rec } }, { failure: '劳模信息修改数据失败', refusal: 'info' })
+      if (!a.ok) return false
+      list.patch(id, { name: rec.name, department: rec.department })
+      toast('修改成功')
+      return false
+    })
+  }
+
+  return {
+    list,
+    grid,
+    showAll,
+    district: district(p),
+    grades,
+    search,
+    view,
+    add: { ...add, shown: addShown, once: addOnce, open: () => (addShown.value = true), close: () => (addShown.value = false), save: saveAdd },
+    edit: { ...edit, shown: editShown, once: editOnce, close: () => (editShown.value = false), save: saveEdit },
+    start,
+    runSearch: () => list.load(searchBody(p, search.year.value, search.grade.value, grid.chosen.value)),
+  }
+}
