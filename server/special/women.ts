@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify'
+import { isFederation } from '../auth.ts'
+import type { Ctx } from '../context.ts'
+import { ENTITY_BY_NAME } from '../entities.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { pickKeys, sameValue } from '../values.ts'
+
+// Caring-mother rooms: a union files and edits its undecided rooms; the
+// federation's decision goes through the same update and closes the room.
+
+type Body = Record<string, unknown>
+const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
+const API = '/mokt_back/api/'
+
+export const ROOM_APPROVED = 3515
+export const ROOM_REJECTED = 3516
+const DECISION = ['isAdopt', 'auditOpinion', 'updateUserId']
+const ROOM_FORM = [
+  'departmentId', 'establishPosition', 'detailedAddress', 'manageSubject', 'personInChargeTel', 'personInCharge', 'liaison', 'tel',
+  'morningStartTime', 'morningEndTime', 'noonStartTime', 'noonEndTime', 'afternoonStartTime', 'afternoonEndTime',
+  'useObjects', 'configureStandard', 'matchingMateriel', 'isJoin', 'noJoinReason', 'createUserId', 'tradeUnionsId',
+]
+
+const undecided = (v: unknown) => v == null || sameValue(v, 0)
+
+export function register(app: FastifyInstance, { store }: Ctx) {
+  const room = ENTITY_BY_NAME.get('loveMotherCottage')!
+
+  app.post(API + 'loveMotherCottage/add', async (req) => {
+    const row = store.insert(room, { ...pickKeys(obj(obj(req.body).record), ROOM_FORM), isAdopt: 0 }, req.user)
+    return ok(row.id, '新增成功', 1)
+  })
+
+  app.post(API + 'loveMotherCottage/update', async (req) => {
+    const rec = obj(obj(req.body).record)
+    const user = req.user!
+    const row = store.reachable('loveMotherCottage', rec.id, user)
+    let patch: Body
+    if (Object.keys(rec).some((k) => k === 'isAdopt' || k === 'auditOpinion')) {
+      if (!isFederation(user)) throw new Refusal('该操作仅限总工会用户')
+      if (!sameValue(rec.isAdopt, ROOM_APPROVED) && !sameValue(rec.isAdopt, ROOM_REJECTED)) throw new Refusal('是否通过不能为空')
+      if (!undecided(row.isAdopt)) throw new Refusal('该小屋已审批')
+      // the decider is the signed-in officer, whatever the body names
+      patch = { ...pickKeys(rec, DECISION), updateUserId: user.id, userName: user.name }
+    } else {
+      if (!sameValue(row.isAdopt, 0)) throw new Refusal('该小屋已审批，不能修改')
+      patch = pickKeys(rec, ROOM_FORM)
+    }
+    const updated = store.update(room, { ...patch, id: row.id }, user)
+    return ok(store.withJoins(room, [updated])[0], '修改成功', 1)
+  })
+}
