@@ -3,7 +3,7 @@
 // before the next record's answer arrives, so one record never shows another's data.
 import { ref, shallowRef } from 'vue'
 import { jsonPost, multipartPost } from '@/common/api'
-import { alert } from '@/platform/dialogs'
+import { alert, toast } from '@/platform/dialogs'
 import { useOnce } from '@/common/guards'
 import { idText } from '@/common/value'
 import { useRecord, type DecisionBlock, type DetailRow, type FilesDecl } from './detail'
@@ -35,12 +35,16 @@ export interface ActionDialogDecl {
   fields: FieldDecl[]
   checks: Check[]
   placeholders?: boolean
+  /** one decision button each in place of the single submit button; its values join the typed ones */
+  choices?: { text: string; values: Values }[]
   submit: CallDecl & {
     /** `rec` is the record the view read (e.g. its approvalId), or null without a view */
     body: (v: Values, row: Row, rec: Row | null, p: Prologue) => object
     /** the body needs the view's record (its approvalId): wait for it, and send nothing without it */
     needsRecord?: boolean
     success: string
+    /** the success text as a short toast instead of an alert */
+    toast?: boolean
     button?: string
     /** a second request, sent only once the first has succeeded; the success waits for both */
     then?: CallDecl & { body: (v: Values, row: Row, p: Prologue) => object }
@@ -102,7 +106,7 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
     close(): void {
       show.value = false
     },
-    async submit(): Promise<void> {
+    async submit(chosen: Values = {}): Promise<void> {
       show.value = false
       const row = target.value
       if (!row) return
@@ -113,7 +117,7 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
       }
       await once.run(async () => {
         const s = d.submit
-        const v = outgoing(d.fields, fields.values)
+        const v = { ...outgoing(d.fields, fields.values), ...chosen }
         const rec = view && s.needsRecord ? await view.current() : null
         if (s.needsRecord && !rec) return
         const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
@@ -126,7 +130,8 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
           if (!b.ok) return
         }
         if (d.patch && d.patchFirst) onPatch(row.id, d.patch(v, row))
-        await alert(s.success)
+        if (s.toast) toast(s.success)
+        else await alert(s.success)
         if (d.patch && !d.patchFirst) onPatch(row.id, d.patch(v, row))
         if (d.resetAfter) fields.reset()
       })

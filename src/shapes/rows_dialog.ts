@@ -14,10 +14,10 @@ export interface RowsDialogDecl {
   /** `key` is what the dialog was opened for, e.g. a union's id */
   load: CallDecl & { body: (key: string) => object }
   lines: Line[]
-  /** the header row of the lines' labels */
-  header?: boolean
-  /** the dialog the row's "查看" opens */
-  view: ViewDialogDecl
+  /** the header row of the lines' labels; 'rows': only above rows, none over "无数据" */
+  header?: boolean | 'rows'
+  /** the dialog the row's "查看" opens; without it the rows carry no button */
+  view?: ViewDialogDecl
 }
 
 export function defineRowsDialog(d: RowsDialogDecl): RowsDialogDecl {
