@@ -127,14 +127,23 @@ describe('activity detail', () => {
       'files/find': ok([{ id: 8, fileName: '方案.txt' }]),
     })
     await openPage(DetailPage, competitionQuery, '#/basic_level_competition_query?id=3')
-    expect(bodyOf(sent[0])).toEqual({ record: { id: '3' } })
-    expect(bodyOf(sent[1]).info).toEqual({ businessType: 'activity', businessId: 3 })
+    const byPath = (path: string) => bodyOf(sent.find((r) => pathOf(r.url) === path)!)
+    expect(byPath('infoActivity/list')).toEqual({ record: { id: '3' } })
+    expect(byPath('files/find').info).toEqual({ businessType: 'activity', businessId: 3 })
     const text = rowsText()
     expect(text).toContain('竞赛名称：车工比武')
     expect(text).toContain('活动类型：劳动竞赛技能类')
     expect(text).toContain('活动开始时间：2026-05-9')
     expect(text).toContain('附件：方案.txt')
     expect(text).toContain('是否需要活动经：否')
+  })
+
+  it('a refused read still lists the files', async () => {
+    fakeServer({ 'infoActivity/list': refused('无权查看'), 'files/find': ok([{ id: 8, fileName: '方案.txt' }]) })
+    await openPage(DetailPage, competitionQuery, '#/basic_level_competition_query?id=3')
+    expect(shown.alerts).toEqual(['无权查看'])
+    expect(rowsText()).toContain('附件：方案.txt')
+    expect(rowsText()).toEqual(expect.arrayContaining(['竞赛名称：', '是否需要活动经：']))
   })
 
   it('the 安康杯 screen shows the type alone, labels without colons', async () => {

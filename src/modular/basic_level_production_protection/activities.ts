@@ -149,7 +149,7 @@ const FIELDS: [string, string, (r: Row) => unknown][] = [
   ['活动安排', '', plain('activityArrange')],
   ['活动评选及奖项', '', plain('activityAwards')],
   ['附件', 'files', (r) => r.attachments],
-  ['是否需要活动经', '', (r) => (sameValue(r.isNeedFunds, 1) ? '是' : '否')],
+  ['是否需要活动经', '', (r) => (r.id == null ? '' : sameValue(r.isNeedFunds, 1) ? '是' : '否')],
   ['活动所需经费', '', plain('activityFunds')],
   ['申请补助经费', '', plain('applicationFunds')],
   ['上年补助金额', '', plain('lastYearSubsidy')],
@@ -179,7 +179,8 @@ function activityDetail(competition: boolean, failure: string): DetailDecl {
       endpoint: `${ACTIVITY}/list`,
       body: (id) => ({ record: { id } }),
       failure,
-      enrich: async (rec) => ({ attachments: await getFiles(rec.id, 'activity') }),
+      // the files are listed whether or not the activity's own read succeeds
+      beside: async (id) => ({ attachments: await getFiles(id, 'activity') }),
     },
     rows,
   })
