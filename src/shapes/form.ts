@@ -2,7 +2,7 @@
 // (the first failure alerts its message and nothing is sent), prefilling from a
 // record, pick-lists by dictionary parent or from a request, and the save.
 import { reactive, ref, type Ref } from 'vue'
-import { jsonPost, publicPost, firstRecord, type CallOptions } from '@/common/api'
+import { jsonPost, multipartPost, publicPost, firstRecord, type CallOptions } from '@/common/api'
 import { alert, toast } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
 import { getDict, getDictId } from '@/common/reference_cache'
@@ -135,6 +135,8 @@ export interface SaveDecl extends CallDecl {
   after?: 'back' | 'stay'
   /** the button stays usable after a success */
   keepEnabled?: boolean
+  /** posted as a multipart form: these parts, then the JSON body part */
+  multipart?: (v: Values) => FormData
 }
 
 export interface FormDecl {
@@ -430,11 +432,9 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
     }
     await once.run(async () => {
       const s = d.save
-      const a = await jsonPost(s.endpoint, s.body(outgoing(d.fields, fields.values), p, id), {
-        failure: s.failure,
-        refusal: s.refusal,
-        wait: s.wait,
-      })
+      const body = s.body(outgoing(d.fields, fields.values), p, id)
+      const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
+      const a = s.multipart ? await multipartPost(s.endpoint, s.multipart(fields.values), body, opts) : await jsonPost(s.endpoint, body, opts)
       if (!a.ok) return false
       const text = s.success === 'info' ? a.info : s.success
       if (s.after !== 'stay' && s.show === 'toast') {
