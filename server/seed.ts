@@ -7,6 +7,7 @@ import { seedModelWorkers } from './seed_model_workers.ts'
 import { seedDemocratic } from './seed_democratic.ts'
 import { seedWomen } from './seed_women.ts'
 import { seedActivities } from './seed_activities.ts'
+import { seedActivityReview } from './seed_activity_review.ts'
 import { seedProduction } from './seed_production.ts'
 import { seedPetitions } from './seed_petitions.ts'
 import { seedLegal } from './seed_legal.ts'
@@ -347,6 +348,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     seedWomen(store)
     seedModelWorkers(store, files)
     seedActivities(store, files)
+    seedActivityReview(store)
     seedProduction(store)
     seedFunds(store, files)
   })

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import * as account from './account.ts'
 import * as activities from './activities.ts'
+import * as activityReview from './activity_review.ts'
 import * as democratic from './democratic.ts'
 import * as directories from './directories.ts'
 import * as files from './files.ts'
@@ -27,4 +28,4 @@ import * as women from './women.ts'
 
 // Endpoints with behaviour of their own. Their static routes win over the generic
 // api/:entity/:op route, so a special handler may also replace one generic operation.
-export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, petitions, registration, todo, directories, legalPerson, legalPersonApply, replaceUnion, publicService, wageAssistance, democratic, activities, modelWorkers, funding, women, funds, production]
+export const SPECIALS: { register(app: FastifyInstance, ctx: Ctx): void }[] = [login, account, netregion, files, notices, notifySend, guarantee, organisation, petitions, registration, todo, directories, legalPerson, legalPersonApply, replaceUnion, publicService, wageAssistance, democratic, activities, activityReview, modelWorkers, funding, women, funds, production]
