@@ -27,7 +27,8 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   const room = ENTITY_BY_NAME.get('loveMotherCottage')!
 
   app.post(API + 'loveMotherCottage/add', async (req) => {
-    const row = store.insert(room, { ...pickKeys(obj(obj(req.body).record), ROOM_FORM), isAdopt: 0 }, req.user)
+    // the filer is the signed-in officer, whatever the body names
+    const row = store.insert(room, { ...pickKeys(obj(obj(req.body).record), ROOM_FORM), createUserId: req.user!.id, isAdopt: 0 }, req.user)
     return ok(row.id, '新增成功', 1)
   })
 
@@ -44,7 +45,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       patch = { ...pickKeys(rec, DECISION), updateUserId: user.id, userName: user.name }
     } else {
       if (!sameValue(row.isAdopt, 0)) throw new Refusal('该小屋已审批，不能修改')
-      patch = pickKeys(rec, ROOM_FORM)
+      patch = pickKeys(rec, ROOM_FORM.filter((k) => k !== 'createUserId'))
     }
     const updated = store.update(room, { ...patch, id: row.id }, user)
     return ok(store.withJoins(room, [updated])[0], '修改成功', 1)
