@@ -49,7 +49,7 @@ describe('caring-mother rooms', () => {
 describe('female staff training', () => {
   it('adds and updates through multipart posts, either date form read as that day', async () => {
     const units = (await post(app, 'infoDepartment/list', { record: { tradeUnionsId: '101' } }, basic)).data
-    const record = { departmentId: String(units[0].id), trainTheme: '主题', trainContent: '内容', address: '室', trainTime: '2024-03-08', peopleNumber: '0', createUserId: '1', tradeUnionsId: '101' }
+    const record = { departmentId: String(units[0].id), trainTheme: '主题', trainContent: '内容', address: '室', trainTime: '2024-03-08', peopleNumber: '0', createUserId: '99', tradeUnionsId: '101' }
     const form = (body: object, time?: string) => {
       const f = new FormData()
       if (time != null) f.append('time', time)
@@ -63,7 +63,7 @@ describe('female staff training', () => {
     expect(updated.code).toBe(200)
     const one = (await post(app, 'womenStaffTrain/selectByPrimaryKey', { id }, fed)).data
     expect(new Date(one.trainTime).getDate()).toBe(9)
-    expect(one).toMatchObject({ departmentName: units[0].name, peopleNumber: '0' })
+    expect(one).toMatchObject({ departmentName: units[0].name, peopleNumber: '0', createUserId: 1 })
     expect((await post(app, 'womenStaffTrain/list', { record: {} }, fed)).total).toBeGreaterThanOrEqual(3)
   })
 })

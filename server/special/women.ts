@@ -7,6 +7,7 @@ import { pickKeys, sameValue } from '../values.ts'
 
 // Caring-mother rooms: a union files and edits its undecided rooms; the
 // federation's decision goes through the same update and closes the room.
+// A room's or a training's filer is the signed-in officer.
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
@@ -30,6 +31,17 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     // the filer is the signed-in officer, whatever the body names
     const row = store.insert(room, { ...pickKeys(obj(obj(req.body).record), ROOM_FORM), createUserId: req.user!.id, isAdopt: 0 }, req.user)
     return ok(row.id, '新增成功', 1)
+  })
+
+  const training = ENTITY_BY_NAME.get('womenStaffTrain')!
+  app.post(API + 'womenStaffTrain/add', async (req) => {
+    const row = store.insert(training, { ...obj(obj(req.body).record), createUserId: req.user!.id }, req.user)
+    return ok(row.id, '新增成功', 1)
+  })
+  app.post(API + 'womenStaffTrain/update', async (req) => {
+    const { createUserId: _claimed, ...rec } = obj(obj(req.body).record)
+    const row = store.update(training, rec, req.user)
+    return ok(store.withJoins(training, [row])[0], '修改成功', 1)
   })
 
   app.post(API + 'loveMotherCottage/update', async (req) => {
