@@ -145,6 +145,17 @@ describe('federation register', () => {
     expect(shown.toasts).toContain('修改成功')
   })
 
+  it('a save before the worker has arrived sends nothing: the dialog still holds the previous worker', async () => {
+    const m = await opened()
+    await m.list.tap({ text: '编辑', dialog: 'edit' }, m.list.rows()[0])
+    await flushPromises()
+    const later = fakeServer({ 'modelWorkers/list': () => new Promise(() => {}), 'modelWorkers/update': ok(null) })
+    void m.list.tap({ text: '编辑', dialog: 'edit' }, m.list.rows()[1])
+    await m.edit.save()
+    expect(later.filter(to('list'))).toHaveLength(1)
+    expect(later.filter(to('update'))).toHaveLength(0)
+  })
+
   it('a refused update leaves the row as it was', async () => {
     const m = await opened()
     fakeServer({ 'modelWorkers/list': ok([WORKERS['1']]), 'modelWorkers/update': envelope({ code: 500, info: '无权', data: null, total: 0 }) })

@@ -65,6 +65,8 @@ export function useModelInformation(p: Prologue) {
   const editOnce = useOnce()
   const editLatest = latestOnly()
   let editId = ''
+  // the values belong to editId only once its answer has filled them
+  let editFilled = false
 
   function start(): void {
     for (const f of add.dictFields()) void add.loadOptions(f)
@@ -88,6 +90,7 @@ export function useModelInformation(p: Prologue) {
 
   async function openEdit(row: Row): Promise<void> {
     editId = idText(row.id)
+    editFilled = false
     editShown.value = true
     const stale = editLatest.begin()
     const a = await jsonPost(workerRead.endpoint, workerRead.body(editId, p), { failure: workerRead.failure, refusal: 'info', stale })
@@ -95,6 +98,7 @@ export function useModelInformation(p: Prologue) {
     const rec = a.total === 0 ? null : firstRecord<Row>(a)
     if (!rec) return
     edit.fill(rec)
+    editFilled = true
     // the selects hold the entries alone: a missing stored value shows the first
     for (const f of edit.dictFields()) await edit.loadOptions(f)
     for (const k of ['sex', 'modelGrade']) {
@@ -104,6 +108,7 @@ export function useModelInformation(p: Prologue) {
 
   async function saveEdit(): Promise<void> {
     editShown.value = false
+    if (!editFilled) return
     const problem = firstProblem(editFields, workerChecks, edit.values)
     if (problem) return void (await alert(problem))
     const id = editId
