@@ -156,6 +156,7 @@ const TREE: Node[] = [
       ...lines([
         [1076, '成绩查看', 'result_inquiry'],
         [1077, '信息采集', 'questionnaire'],
+        [1078, '意见征集', 'collection_opinions'],
       ]),
     ],
   },
