@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { signInBasicLevel } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import { useForm } from '@/shapes/form'
@@ -15,14 +16,7 @@ const refused = envelope({ code: 500, info: '服务器拒绝' })
 
 let shown: Shown
 beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('userType', '0')
-  localStorage.setItem('belongto', '101')
-  localStorage.setItem('userId', '7')
-  localStorage.setItem(
-    'dict',
-    JSON.stringify([3770, 3774, 3779, 3783, 3787].map((id, i) => ({ id, parentId: [3769, 3773, 3778, 3782, 3786][i], name: 'd' + id }))),
-  )
+  signInBasicLevel([3770, 3774, 3779, 3783, 3787].map((id, i) => ({ id, parentId: [3769, 3773, 3778, 3782, 3786][i], name: 'd' + id })))
   location.hash = '#/x?id=9'
   shown = recordDialogs()
 })
