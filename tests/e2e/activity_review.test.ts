@@ -26,10 +26,17 @@ describe.skipIf(!hasBrowser)('the district reviews activities', () => {
     expect(await pending.textContent()).toContain('审核状态：审批中')
     expect(await buttonsOf(page, '星火机械厂装配工技能比赛')).toEqual(['成绩查看', '审核'])
 
-    // the particulars, with the stored opinion of an approved one
+    // the particulars with their files and the stored opinion; the next activity shows only its own
+    await page.getByText('2026年数控车工技能竞赛').click()
+    let detail = visibleDialog(page, '活动开始时间')
+    await expect.poll(() => detail.textContent()).toContain('数控车工技能竞赛方案.txt')
+    expect(await detail.textContent()).toContain('同意开展')
+    await detail.getByRole('button', { name: '关闭' }).last().click()
+    await detail.waitFor({ state: 'hidden' })
     await page.getByText('焊工岗位练兵比武').click()
-    const detail = visibleDialog(page, '活动开始时间')
-    await expect.poll(() => detail.textContent()).toContain('同意开展')
+    detail = visibleDialog(page, '活动开始时间')
+    await expect.poll(() => detail.textContent()).toContain('焊工岗位练兵比武')
+    expect(await detail.textContent()).not.toContain('数控车工技能竞赛方案.txt')
     await detail.getByRole('button', { name: '关闭' }).last().click()
 
     // an empty opinion sends nothing; then the approval patches the row in place

@@ -132,7 +132,7 @@ export const innovationList = activityList(KINDS.innovation)
 
 // The detail screens: the same fields; the competition screen ends each label
 // with "：", names the title "竞赛名称：" and joins the main type before the type.
-const FIELDS: [string, string, (r: Row) => unknown][] = [
+export const FIELDS: [string, string, (r: Row) => unknown][] = [
   ['活动类型', '', plain('typeName')],
   ['主办单位', '', plain('hostUint')],
   ['承办单位', '', plain('undertakingUnit')],

@@ -50,7 +50,7 @@ describe('federation activity rows', () => {
   })
 
   it('the detail shows both type names on the cultural list only, the review the type name alone; funds and dates', () => {
-    const rec = { bigTypeName: '文体', typeName: '体育类', isNeedFunds: 0, startDate: new Date(2026, 4, 9).getTime() }
+    const rec = { id: 1, bigTypeName: '文体', typeName: '体育类', isNeedFunds: 0, startDate: new Date(2026, 4, 9).getTime() }
     const label = (rows: ReturnType<typeof drawRows>, l: string) => rows.find((r) => r.label === l)?.text
     const detail = drawRows((activityList(KINDS.total_activities).dialogs!.detail as ViewDialogDecl).rows, rec)
     const reviewRows = drawRows(review(activityList(KINDS.total_activities)).view!.rows, rec)
@@ -59,8 +59,8 @@ describe('federation activity rows', () => {
     expect(label(drawRows(activityRows(true, true), { typeName: 'x' }), '活动类型')).toBe('x')
     expect(label(detail, '活动开始时间')).toBe('2026-05-9 ')
     expect(label(detail, '是否需要活动经')).toBe('否')
-    expect(label(drawRows(activityRows(false, true), { isNeedFunds: '' }), '是否需要活动经')).toBe('否')
-    expect(label(drawRows(activityRows(false, true), { isNeedFunds: '1' }), '是否需要活动经')).toBe('是')
+    expect(label(drawRows(activityRows(false, true), { id: 1, isNeedFunds: '' }), '是否需要活动经')).toBe('否')
+    expect(label(drawRows(activityRows(false, true), { id: 1, isNeedFunds: '1' }), '是否需要活动经')).toBe('是')
     expect(detail.some((r) => r.label === '审批意见')).toBe(true)
     expect(reviewRows.some((r) => r.label === '审批意见')).toBe(false)
   })

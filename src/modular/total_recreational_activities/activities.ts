@@ -4,20 +4,14 @@ import { defineGridList, type GridListDecl } from '@/shapes/grid_list'
 import { defineActionDialog, defineViewDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
 import { defineRowsDialog, type RowsDialogDecl } from '@/shapes/rows_dialog'
 import { required } from '@/shapes/form'
-import type { DetailRow } from '@/shapes/detail'
+import { plain, type DetailRow } from '@/shapes/detail'
 import type { Prologue, Row } from '@/shapes/types'
-import { timestampToTime } from '@/common/time'
+import { getFiles } from '@/common/files'
 import { idText, sameValue } from '@/common/value'
+import { ACTIVITY, APPROVED, REJECTED, FIELDS, joinedType as joinedTypeOf, stateText } from '@/modular/basic_level_production_protection/activities'
 
-export const ACTIVITY = 'infoActivity'
-export const APPROVED = 3742
-export const REJECTED = 3743
-
-export function stateText(flag: unknown): string {
-  if (sameValue(flag, APPROVED)) return '已通过'
-  if (sameValue(flag, REJECTED)) return '未通过'
-  return '审批中'
-}
+// the record's name and review states are the union side's
+export { ACTIVITY, APPROVED, REJECTED, stateText }
 
 export const isApproved = (row: Row) => sameValue(row.checkFlag, APPROVED)
 const federation = (p: Prologue) => !sameValue(p.userTy, 0)
@@ -67,51 +61,28 @@ export const KINDS = {
   },
 } satisfies Record<string, ActivityKind>
 
-const text = (key: string, label: string): DetailRow => ({ label, value: (r) => r[key] })
-const date = (key: string, label: string): DetailRow => ({ label, value: (r) => timestampToTime(r[key]) })
-
-/** The main type name straight before the type name; a missing part is empty. */
-export const joinedTypeName = (r: Row) => `${r.bigTypeName ?? ''}${r.typeName ?? ''}`
-export const needsFundsText = (r: Row) => (sameValue(r.isNeedFunds, 1) && r.isNeedFunds !== '' ? '是' : '否')
-
-/** The particulars in screen order; the attachments follow them. */
+/** The particulars in screen order, the attachments in their place; the opinion in the detail dialog only. */
 export function activityRows(joinedType: boolean, withOpinion: boolean): DetailRow[] {
   return [
-    text('name', '竞赛名称'),
-    { label: '活动类型', value: joinedType ? joinedTypeName : (r) => r.typeName },
-    text('hostUint', '主办单位'),
-    text('undertakingUnit', '承办单位'),
-    text('coOperatingUnit', '协办单位'),
-    text('address', '活动地点'),
-    date('startDate', '活动开始时间'),
-    date('endDate', '活动结束时间'),
-    text('activityForm', '活动形式'),
-    text('peopleNum', '人员数量'),
-    text('judges', '评委'),
-    text('activityRange', '活动报名范围'),
-    text('activityRequirement', '活动要求'),
-    text('registrationRequirements', '报名要求'),
-    text('activityArrange', '活动安排'),
-    text('activityAwards', '活动评选及奖项'),
-    { label: '是否需要活动经', value: needsFundsText },
-    text('activityFunds', '活动所需经费'),
-    text('applicationFunds', '申请补助经费'),
-    text('lastYearSubsidy', '上年补助金额'),
-    text('activityBudget', '本年初活动预算'),
-    text('lastYearTurnedFunds', '上年上解经费情况'),
-    text('thisYearTurnedFunds', '今年上解经费情况'),
-    text('thisYearAppliedFunds', '本年度已申请补助'),
-    text('replyFunds', '区总工会批复金额'),
-    ...(withOpinion ? [text('checkReason', '审批意见')] : []),
+    { label: '竞赛名称', value: plain('name') },
+    ...FIELDS.filter(([label]) => withOpinion || label !== '审批意见').map(([label, kind, value]): DetailRow => ({
+      label: kind === 'files' ? label + '：' : label,
+      value: joinedType && label === '活动类型' ? joinedTypeOf : value,
+      ...(kind === 'files' ? { kind: 'files' as const } : {}),
+    })),
   ]
 }
 
 function activityView(kind: ActivityKind, title: string, joinedType: boolean, withOpinion: boolean): ViewDialogDecl {
   return defineViewDialog({
     title,
-    read: { endpoint: `${ACTIVITY}/list`, body: (id) => ({ record: { id } }), failure: kind.readFailure },
+    read: {
+      endpoint: `${ACTIVITY}/list`,
+      body: (id) => ({ record: { id } }),
+      failure: kind.readFailure,
+      beside: async (id) => ({ attachments: await getFiles(id, 'activity') }),
+    },
     rows: activityRows(joinedType, withOpinion),
-    files: { label: '附件：', businessType: 'activity' },
   })
 }
 
