@@ -79,4 +79,15 @@ describe.skipIf(!hasBrowser)('hidden-danger checks and opinion questionnaires', 
     expect(await satisfaction.locator('.bar-label').allTextContents()).toEqual(['非常满意', '比较满意', '一般', '不满意', '很不满意'])
     expect(await satisfaction.locator('.bar-value').allTextContents()).toEqual(['0', '1', '1', '0', '1'])
   })
+
+  it('the material centre lists a library with a download link per document', async () => {
+    const page = await stack.page()
+    await signIn(page, stack.url, 'quzong')
+    await page.goto(stack.url + '#/total_knowledge')
+    const row = rowOf(page, '工会法十问')
+    await row.waitFor()
+    const href = await row.getByRole('link', { name: '工会法问答.txt' }).getAttribute('href')
+    const got = await page.evaluate(async (u) => (await fetch(u!)).text(), href)
+    expect(got).toBe('工会法问答\n')
+  })
 })
