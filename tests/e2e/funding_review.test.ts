@@ -24,7 +24,8 @@ describe.skipIf(!hasBrowser)('funding review and subsidies', () => {
     await rowOf(page, '职工篮球联赛').waitFor()
     await rowOf(page, '职工篮球联赛').getByRole('button', { name: '查看' }).click()
     await expect.poll(() => page.locator('body').innerText()).toContain('活动所需经费')
-    expect(await page.locator('body').innerText()).toContain('20000')
+    // the labels stand before the record's answer arrives
+    await expect.poll(() => page.locator('body').innerText()).toContain('20000')
   })
 
   it('the federation reads a union\'s review files and committee by grid, and the subsidies of all grids', async () => {

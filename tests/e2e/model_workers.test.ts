@@ -89,7 +89,7 @@ describe.skipIf(!hasBrowser)('model-worker register', () => {
     await expect.poll(() => rowOf(page, '').count()).toBe(1)
     await rowOf(page, '周建国').getByRole('button', { name: '查看' }).click()
     await expect.poll(() => page.locator('body').innerText()).toContain('330102196805120012')
-    expect(await page.locator('body').innerText()).toContain('市级劳模')
+    await expect.poll(() => page.locator('body').innerText()).toContain('市级劳模')
 
     await page.goto(stack.url + '#/basic_level_model_selection')
     await rowOf(page, '2025年度区级劳模评选').waitFor()
