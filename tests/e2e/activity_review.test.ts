@@ -30,13 +30,13 @@ describe.skipIf(!hasBrowser)('the district reviews activities', () => {
     await page.getByText('2026年数控车工技能竞赛').click()
     let detail = visibleDialog(page, '活动开始时间')
     await expect.poll(() => detail.textContent()).toContain('数控车工技能竞赛方案.txt')
-    expect(await detail.textContent()).toContain('同意开展')
+    await expect.poll(() => detail.textContent()).toContain('同意开展')
     await detail.getByRole('button', { name: '关闭' }).last().click()
     await detail.waitFor({ state: 'hidden' })
     await page.getByText('焊工岗位练兵比武').click()
     detail = visibleDialog(page, '活动开始时间')
     await expect.poll(() => detail.textContent()).toContain('焊工岗位练兵比武')
-    expect(await detail.textContent()).not.toContain('数控车工技能竞赛方案.txt')
+    await expect.poll(() => detail.textContent()).not.toContain('数控车工技能竞赛方案.txt')
     await detail.getByRole('button', { name: '关闭' }).last().click()
 
     // an empty opinion sends nothing; then the approval patches the row in place
@@ -56,7 +56,7 @@ describe.skipIf(!hasBrowser)('the district reviews activities', () => {
     const signUps = visibleDialog(page, '所属工会')
     // the union's name comes as text, markup and all
     await expect.poll(() => signUps.textContent()).toContain('<b>星火</b>机械厂工会')
-    expect(await signUps.textContent()).toContain('13088889999')
+    await expect.poll(() => signUps.textContent()).toContain('13088889999')
     await signUps.getByRole('button', { name: '关闭' }).click()
     await rowOf(page, '焊工岗位练兵比武').getByRole('button', { name: '成绩查看' }).click()
     const result = visibleDialog(page, '活动成绩')

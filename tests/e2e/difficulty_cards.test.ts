@@ -69,7 +69,7 @@ describe.skipIf(!hasBrowser)('the road of a special-difficulty card', () => {
     await basic.reload()
     await detail.getByText('信息审批').waitFor()
     await expect.poll(() => detail.textContent()).toContain('审核结果：未通过')
-    expect(await detail.textContent()).toContain('家庭收入高于标准')
+    await expect.poll(() => detail.textContent()).toContain('家庭收入高于标准')
 
     // a decided application's audit and its survey form
     await basic.goto(stack.url + '#/basic_level_difficult_card_handling_query?id=2')

@@ -67,6 +67,6 @@ describe.skipIf(!hasBrowser)('funds', () => {
     await added.getByRole('button', { name: '查看' }).click()
     const dialog = page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('2500')
-    expect(await dialog.innerText()).toContain('工会经费')
+    await expect.poll(() => dialog.innerText()).toContain('工会经费')
   })
 })

@@ -64,7 +64,7 @@ describe.skipIf(!hasBrowser)('received work notices', () => {
     await reply.getByRole('button', { name: '保存' }).click()
     await page.getByText('回复成功').waitFor()
     await expect.poll(() => rowOf(page, HOLIDAY).textContent()).toContain('内容：名单已报送')
-    expect(await rowOf(page, HOLIDAY).textContent()).toContain('是否已经回复：否')
+    await expect.poll(() => rowOf(page, HOLIDAY).textContent()).toContain('是否已经回复：否')
     expect(await buttonsOf(page, HOLIDAY)).toEqual(['查看'])
 
     // one unread fewer on the home screen

@@ -62,8 +62,8 @@ describe.skipIf(!hasBrowser)('organisation records', () => {
     await memberRow(page, '方<b>晓</b>').getByRole('button', { name: '查看' }).click()
     const detail = page.locator('.detail-rows')
     await expect.poll(() => detail.textContent()).toContain('联系方式：0571-88012345')
-    expect(await detail.textContent()).toContain('工作单位：星火机械厂')
-    expect(await detail.textContent()).not.toContain('铸造分厂')
+    await expect.poll(() => detail.textContent()).toContain('工作单位：星火机械厂')
+    await expect.poll(() => detail.textContent()).not.toContain('铸造分厂')
 
     await page.goto(stack.url + '#/member_post_list')
     await page.getByText('组织信息列表').waitFor()
@@ -102,7 +102,7 @@ describe.skipIf(!hasBrowser)('organisation records', () => {
     await dismissAlert(page, '修改成功')
     await postRow(page, '方<b>晓</b>').getByRole('button', { name: '查看' }).click()
     await expect.poll(() => page.locator('.detail-rows').textContent()).toContain('职务：委员')
-    expect(await page.locator('.detail-rows').textContent()).toContain('委员会：经费审查委员会')
+    await expect.poll(() => page.locator('.detail-rows').textContent()).toContain('委员会：经费审查委员会')
   })
 
   it('the union view shows its name as characters, and an edit comes back in the view', async () => {
@@ -123,7 +123,7 @@ describe.skipIf(!hasBrowser)('organisation records', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await page.getByText('工会信息查询').waitFor()
     await expect.poll(() => rows.textContent()).toContain('届别：第<i>九</i>届')
-    expect(await rows.textContent()).toContain('会员数：4')
+    await expect.poll(() => rows.textContent()).toContain('会员数：4')
   })
 
   it('the read-only lists offer only "查看" and no "新增"', async () => {

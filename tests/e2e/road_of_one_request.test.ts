@@ -104,8 +104,8 @@ describe.skipIf(!hasBrowser)('the road of one request', () => {
     const detail = basic.locator('.detail-page')
     await detail.getByText('信息审批').waitFor()
     await expect.poll(() => detail.textContent()).toContain('审批通过')
-    expect(await detail.textContent()).toContain('周三下午心理室')
-    expect(await detail.textContent()).toContain('澜江路11号')
+    await expect.poll(() => detail.textContent()).toContain('周三下午心理室')
+    await expect.poll(() => detail.textContent()).toContain('澜江路11号')
   })
 
   it('relief and mutual aid are decided with their process records; a dispute is accepted with a reply', async () => {

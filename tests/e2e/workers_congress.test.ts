@@ -83,7 +83,7 @@ describe.skipIf(!hasBrowser)("workers' congress", () => {
     await row.waitFor()
     await row.getByRole('button', { name: '查看' }).click()
     await expect.poll(async () => page.locator('body').textContent()).toContain('是否职代会备案：是')
-    expect(await page.locator('body').textContent()).toContain('是否厂务公开备案：否')
+    await expect.poll(() => page.locator('body').textContent()).toContain('是否厂务公开备案：否')
 
     const district = await stack.page()
     await signIn(district, stack.url, 'quzong')
