@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
-import { DEMO_ACCOUNTS } from './demo.ts'
+import { DEMO_ACCOUNTS } from './core/constants.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const dataDir = path.resolve(process.env.MOKT_DATA_DIR || path.join(here, 'data'))

@@ -4,9 +4,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { openDb } from './db.ts'
+import { openDb } from './core/db.ts'
 import { setRegistration } from './special/registration.ts'
-import { Store } from './store.ts'
+import { Store } from './core/store.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const dataDir = path.resolve(process.env.MOKT_DATA_DIR || path.join(here, 'data'))

@@ -4,8 +4,8 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from './app.ts'
-import { TOKEN_HEADER } from './auth.ts'
-import { demo } from './demo.ts'
+import { TOKEN_HEADER } from './core/auth.ts'
+import { demo } from './core/constants.ts'
 
 export async function makeApp(extra: Partial<BuildOptions> = {}): Promise<{ app: FastifyInstance; dir: string; close(): Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mokt-server-'))

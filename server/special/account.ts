@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { createUser, findUserByName, getUser, isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { UNION_TYPE_PARENT, STATUS_NOT_SUBMITTED, STATUS_UNDER_APPROVAL, NEW_UNION_ROLE } from '../seed.ts'
-import { parseDate, toId } from '../values.ts'
+import { createUser, findUserByName, getUser, isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { UNION_TYPE_PARENT, STATUS_NOT_SUBMITTED, STATUS_UNDER_APPROVAL, NEW_UNION_ROLE } from '../core/constants.ts'
+import { parseDate, toId } from '../core/values.ts'
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})

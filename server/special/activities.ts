@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { sameValue, toId } from '../values.ts'
+import type { Ctx } from '../core/context.ts'
+import { STATUS_APPROVED } from '../core/constants.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { sameValue, toId } from '../core/values.ts'
 
 // Activities with their sign-ups and results. Each list row carries the signed-in
 // user's own registration as `rvo` (the body's userId is never trusted for it) and
@@ -12,7 +13,6 @@ import { sameValue, toId } from '../values.ts'
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
 const API = '/mokt_back/api/'
-const APPROVED = 3742
 
 export function register(app: FastifyInstance, { store }: Ctx) {
   const def = (name: string) => ENTITY_BY_NAME.get(name)!
@@ -39,7 +39,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const rows = list.map((raw) => store.reachable('infoActivity', raw, user))
     for (const row of rows) {
       if (!sameValue(row.createBy, user.id)) throw new Refusal('只能删除本人创建的活动')
-      if (sameValue(row.checkFlag, APPROVED)) throw new Refusal('已通过审核的活动不能删除')
+      if (sameValue(row.checkFlag, STATUS_APPROVED)) throw new Refusal('已通过审核的活动不能删除')
     }
     const n = store.remove(activity, rows.map((r) => r.id), user)
     return ok(null, '删除成功', n)

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { toId } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { STATUS_APPROVED, STATUS_REJECTED } from '../core/constants.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { toId } from '../core/values.ts'
 
 // The federation's decision on an activity: approved or rejected, the opinion,
 // and the deciding officer, who is the signed-in one whatever the body says.
@@ -11,7 +12,7 @@ import { toId } from '../values.ts'
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
-const DECISIONS = [3742, 3743]
+const DECISIONS: number[] = [STATUS_APPROVED, STATUS_REJECTED]
 
 export function register(app: FastifyInstance, { store }: Ctx) {
   const def = ENTITY_BY_NAME.get('infoActivity')!

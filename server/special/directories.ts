@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { toId } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { toId } from '../core/values.ts'
 
 // The federation's directories of units and members across unions. A grid's
 // units and members are those of the unions registered on that grid; each row

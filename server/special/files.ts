@@ -1,9 +1,9 @@
 import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { contentDisposition } from '../uploads.ts'
-import { toId } from '../values.ts'
+import type { Ctx } from '../core/context.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { contentDisposition } from '../core/uploads.ts'
+import { toId } from '../core/values.ts'
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})

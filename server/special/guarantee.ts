@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation, type User } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import type { Store } from '../store.ts'
-import { pickKeys, sameValue, toId } from '../values.ts'
+import { isFederation, type User } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import type { Store } from '../core/store.ts'
+import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // Rights services: the person fields a record copies from its member, the
 // street grid it takes from its union, and the federation's decisions.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context.ts'
+import type { Ctx } from '../core/context.ts'
 import * as account from './account.ts'
 import * as activities from './activities.ts'
 import * as activityReview from './activity_review.ts'

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import type { Row } from '../store.ts'
-import { pickKeys, sameValue, toId } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { STATUS_APPROVED, STATUS_REJECTED, STATUS_UNDER_APPROVAL } from '../core/constants.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import type { Row } from '../core/store.ts'
+import { pickKeys, sameValue, toId } from '../core/values.ts'
 import { overseenBy } from './todo.ts'
 
 // Legal-person applications: the lists and reads of both sides, the filing
@@ -16,7 +17,7 @@ const asObject = (v: unknown): Body => (v && typeof v === 'object' && !Array.isA
 
 export const CAPACITY = 'CorporateCapacityRestful'
 export const CAPACITY_RECORD = 'corporateCapacityRecord'
-export const INFO = { pending: 3741, approved: 3742, rejected: 3743 } as const
+export const INFO = { pending: STATUS_UNDER_APPROVAL, approved: STATUS_APPROVED, rejected: STATUS_REJECTED } as const
 export const TASK = { pending: 3755, approved: 3756, rejected: 3757 } as const
 
 export function register(app: FastifyInstance, { store }: Ctx) {

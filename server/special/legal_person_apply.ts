@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation, type User } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import type { DB } from '../db.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import type { FileStore } from '../uploads.ts'
-import { sameValue, toId } from '../values.ts'
+import { isFederation, type User } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import type { DB } from '../core/db.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import type { FileStore } from '../core/uploads.ts'
+import { sameValue, toId } from '../core/values.ts'
 import { CAPACITY, CAPACITY_RECORD, INFO, TASK } from './legal_person.ts'
 
 // The union's own writes on its legal-person applications: a new application

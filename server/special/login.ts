@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { checkPassword, issueToken } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { menuTreeFor } from '../menu-tree.ts'
+import { checkPassword, issueToken } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { menuTreeFor } from './menu_tree.ts'
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation, type User } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { DISTRICT_GRID } from '../seed.ts'
-import { sameValue } from '../values.ts'
+import { isFederation, type User } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { DISTRICT_GRID } from '../core/constants.ts'
+import { sameValue } from '../core/values.ts'
 
 // The model-worker register: a search by selection year matches the year of
 // getDate; only officers of the district's own grid add, edit and delete, and

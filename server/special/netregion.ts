@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok } from '../envelope.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok } from '../core/envelope.ts'
 
 // The grid list names the parent in `netregion.id`, not the row's own id.
 export function register(app: FastifyInstance, { store }: Ctx) {

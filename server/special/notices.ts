@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context.ts'
-import { ok, Refusal } from '../envelope.ts'
-import type { Row } from '../store.ts'
-import { sameValue, toId } from '../values.ts'
+import type { Ctx } from '../core/context.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import type { Row } from '../core/store.ts'
+import { sameValue, toId } from '../core/values.ts'
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import type { Row } from '../store.ts'
-import { pickKeys, sameValue, toId } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import type { Row } from '../core/store.ts'
+import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // The union record, its members and post holders where they differ from the
 // generic store: the snake-case single reads, the post-holder add for several

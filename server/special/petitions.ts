@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation, type User } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { pickKeys, sameValue, toId } from '../values.ts'
+import { isFederation, type User } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // Petitions and migrant workers' applications: both reach the federation from
 // outside the app and are accepted here once, with what the officer wrote.

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { pickKeys, sameValue, toId } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // Hidden-danger checks counted per union of a street grid, their rectifications,
 // and the opinion questionnaires with the counts behind their charts.

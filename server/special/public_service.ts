@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok } from '../envelope.ts'
-import { sameValue } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok } from '../core/envelope.ts'
+import { sameValue } from '../core/values.ts'
 
 // Public-welfare activities. A user reaches the activities addressed to them (and
 // a federation officer also the ones they published); the receiver and creator

@@ -1,12 +1,12 @@
 // A new union's registration state beyond the phone: the desktop side's decision
 // (here a command, server/set_registration.ts) and the reason of a rejection.
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { NEW_UNION_ROLE, STATUS_APPROVED, STATUS_REJECTED } from '../seed.ts'
-import { toId } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { NEW_UNION_ROLE, STATUS_APPROVED, STATUS_REJECTED } from '../core/constants.ts'
+import { toId } from '../core/values.ts'
 
 /** The role of an approved basic-level union's officer, as the demo officer has it. */
 export const BASIC_UNION_ROLE = 2

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
 
 // The federation's reply to a transfer request: only the decision and the
 // opinion are taken from the body; the replier is the signed-in officer, and

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { DISTRICT_GRID, STATUS_UNDER_APPROVAL } from '../seed.ts'
-import type { Row, Store } from '../store.ts'
-import { sameValue, toId } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { DISTRICT_GRID, STATUS_UNDER_APPROVAL } from '../core/constants.ts'
+import type { Row, Store } from '../core/store.ts'
+import { sameValue, toId } from '../core/values.ts'
 
 // The to-do list of a federation organisation: per kind of record, how many of
 // the unions it oversees still wait for it. `phoneUrl` is relative to the

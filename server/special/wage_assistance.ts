@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation, type User } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import type { Row, Store } from '../store.ts'
-import { pickKeys, sameValue, toId } from '../values.ts'
+import { isFederation, type User } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { DISTRICT_GRID } from '../core/constants.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import type { Row, Store } from '../core/store.ts'
+import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // Wage-negotiation bookings (filed by a union, decided once by the district)
 // and the hardship activities a user has been sent.
@@ -12,7 +13,6 @@ import { pickKeys, sameValue, toId } from '../values.ts'
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
 const API = '/mokt_back/api/'
-const DISTRICT_GRID = 2191
 
 const WAGE = 'collectiveWageNegotiation'
 const WAGE_FORM = ['departmentId', 'address', 'legalRepresentative', 'legalRepresentativeTel', 'agent', 'agentTel']

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../auth.ts'
-import type { Ctx } from '../context.ts'
-import { ENTITY_BY_NAME } from '../entities.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { pickKeys, sameValue } from '../values.ts'
+import { isFederation } from '../core/auth.ts'
+import type { Ctx } from '../core/context.ts'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ok, Refusal } from '../core/envelope.ts'
+import { pickKeys, sameValue } from '../core/values.ts'
 
 // Caring-mother rooms: a union files and edits its undecided rooms; the
 // federation's decision goes through the same update and closes the room.

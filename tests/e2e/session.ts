@@ -1,7 +1,7 @@
 // Signs a demo account in through the server and writes the login state and
 // the dictionary the way sign-in does, so a test can open any screen directly.
 import type { Page } from 'playwright-core'
-import { demo } from '../../server/demo.ts'
+import { demo } from '../../server/core/constants.ts'
 
 export async function signIn(page: Page, url: string, userName: string): Promise<void> {
   const account = demo(userName)

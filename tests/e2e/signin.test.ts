@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness.ts'
-import { DEMO_ACCOUNTS, demo } from '../../server/demo.ts'
+import { DEMO_ACCOUNTS, demo } from '../../server/core/constants.ts'
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 

@@ -35,7 +35,7 @@ describe('the registration screen', () => {
   it('picks a founding date no later than 2050-12-20 that cancelling does not clear', async () => {
     await field('工会成立日期').trigger('click')
     const picker = w.findComponent(DatePicker)
-    const max: Date = picker.props('maxDate')
+    const max = picker.props('maxDate') as Date
     expect([max.getFullYear(), max.getMonth() + 1, max.getDate()]).toEqual([2050, 12, 20])
     picker.vm.$emit('confirm', { selectedValues: ['2024', '05', '06'] })
     await flushPromises()

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { makeAppWithOfficers, post } from '../testing.ts'
+
+let app: FastifyInstance
+let close: () => Promise<void>
+let basic: string
+let fed: string
+beforeAll(async () => ({ app, close, basic, fed } = await makeAppWithOfficers()))
+afterAll(() => close())
+
+const handling = (id: string) => ({ approvalStatus: 2, approvalType: 0, id, approvalerOrgId: '1', approvalerName: 'x', approvalSituation: '已约谈', approvalResult: '已补发' })
+
+describe('petitions', () => {
+  it('a union lists only its own; a grid with state 0 only its pending ones', async () => {
+    const own = await post(app, 'infoPetitionLetterReception/list', { record: { tradeUnionsId: '101' } }, basic)
+    expect(own.total).toBeGreaterThan(0)
+    expect(own.data.every((r: { tradeUnionsId: number }) => r.tradeUnionsId === 101)).toBe(true)
+    const other = await post(app, 'infoPetitionLetterReception/list', { record: { tradeUnionsId: '103' } }, basic)
+    expect(other.total).toBe(0)
+    const grid = await post(app, 'infoPetitionLetterReception/list', { record: { belongtoStreetId: '2201', status: 0 } }, fed)
+    expect(grid.data.map((r: { status: number }) => r.status)).toEqual(grid.data.map(() => 0))
+  })
+
+  it('accepts in two steps, once; a basic token and a handling record before the first step are refused', async () => {
+    const id = '1'
+    expect((await post(app, 'infoPetitionLetterReception/insert', { record: handling(id) }, fed)).code).not.toBe(200)
+    expect((await post(app, 'infoPetitionLetterReception/updateById', { record: { id, status: 2 } }, basic)).code).not.toBe(200)
+    const first = await post(app, 'infoPetitionLetterReception/updateById', { record: { belongtoStreetId: '2191', organizationId: '1', id, status: 2 } }, fed)
+    expect(first.code).toBe(200)
+    expect(first.data).toMatchObject({ status: 2, belongtoStreetId: 2191, organizationId: 1 })
+    expect((await post(app, 'infoPetitionLetterReception/insert', { record: handling(id) }, fed)).code).toBe(200)
+    const again = await post(app, 'infoPetitionLetterReception/insert', { record: handling(id) }, fed)
+    expect(again.code).not.toBe(200)
+    expect((await post(app, 'infoPetitionLetterReception/updateById', { record: { id, status: 2 } }, fed)).code).not.toBe(200)
+  })
+})
+
+describe('migrant workers', () => {
+  it('list answers the waiting, listHistory the accepted; an acceptance moves one across once', async () => {
+    const ids = async (op: string) => (await post(app, 'farmerRights/' + op, { record: {} }, fed)).data.map((r: { id: number }) => r.id)
+    const waiting = await ids('list')
+    expect(waiting.length).toBeGreaterThan(0)
+    expect(waiting).not.toEqual(expect.arrayContaining(await ids('listHistory')))
+    const id = String(waiting[0])
+    const empty = await post(app, 'farmerRights/update', { record: { id, checkContent: '', checkType: 1 } }, fed)
+    expect(empty.data.message).toBe('受理意见不能为空')
+    expect((await post(app, 'farmerRights/update', { record: { id, checkContent: '同意', checkType: 1 } }, basic)).code).not.toBe(200)
+    expect((await post(app, 'farmerRights/update', { record: { id, checkContent: '同意', checkType: 1 } }, fed)).code).toBe(200)
+    expect(await ids('list')).not.toContain(waiting[0])
+    const one = await post(app, 'farmerRights/listHistory', { record: { id } }, fed)
+    expect(one.data[0]).toMatchObject({ checkContent: '同意', checkType: 1 })
+    const twice = await post(app, 'farmerRights/update', { record: { id, checkContent: '再次', checkType: 1 } }, fed)
+    expect(twice.data.message).toBe('该申请已受理')
+  })
+
+  it('a basic-level token reaches neither list', async () => {
+    expect((await post(app, 'farmerRights/list', { record: {} }, basic)).code).not.toBe(200)
+    expect((await post(app, 'farmerRights/listHistory', { record: {} }, basic)).code).not.toBe(200)
+  })
+})
