@@ -42,6 +42,8 @@ export interface ListLink {
   text: string
   open: string
   when?: (p: Prologue) => boolean
+  /** drawn as a button, not a text link */
+  button?: boolean
 }
 
 /** a link above the list that downloads one fixed file once the user confirms */
@@ -49,6 +51,7 @@ export interface DownloadLink {
   text: string
   confirm: string
   fileId: number
+  button?: boolean
 }
 
 export interface ListDecl<R = Row> {
