@@ -184,7 +184,10 @@ describe('union directory', () => {
     await tap(link('单位详情'))
     expect(rows(lastDialog())).toEqual(['星火机械厂查看', '铸造分厂查看', '装配车间查看'])
     await tap(lastDialog().querySelector('.van-dialog__confirm'))
-    await tap(lastDialog().querySelector('.van-dialog__confirm'))
+    // the union dialog carries the close mark like every other dialog
+    expect(lastDialog().textContent).toContain('工会名称：')
+    await tap(lastDialog().querySelector('.close-mark'))
+    expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')).toHaveLength(0)
 
     await tap(document.querySelectorAll('.list-table .row-button')[1])
     expect(sentTo(sent, 'InfoTradeUnions/selectByPrimaryKey')).toEqual([{ id: '101' }, { id: '102' }])
