@@ -4,12 +4,13 @@ import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../.
 import { prologue } from '@/common/login_state'
 import { useForm, type Values } from '@/shapes/form'
 import DecisionPage from '@/shapes/DecisionPage.vue'
+import DetailPage from '@/shapes/DetailPage.vue'
 import { closePages, openPage } from '../../../tests/unit/screens'
 import { buttonsFor, useList } from '@/shapes/list'
 import { useGridList } from '@/shapes/grid_list'
 import type { Row } from '@/shapes/types'
 import type { ViewDialogDecl } from '@/shapes/dialogs'
-import { basicWageList, wageAdd, wageDecision, wageEdit, wageState } from './wage_negotiation'
+import { basicWageList, wageAdd, wageDecision, wageEdit, wageQuery, wageState } from './wage_negotiation'
 import { basicAssistanceList } from './difficult_assistance'
 import { federationWageBody, payrollLedger, totalWageList, wageApproval } from '@/modular/total_guarantee/wage_negotiation'
 import { assistanceSignUps, totalAssistanceList } from '@/modular/total_guarantee/difficult_assistance'
@@ -211,6 +212,23 @@ describe('booking edit', () => {
       createUserId: '7',
       tradeUnionsId: '101',
     })
+  })
+})
+
+describe('booking detail', () => {
+  afterEach(closePages)
+  it.each([
+    ['no attachment', [], []],
+    ['two attachments', [{ id: 31, fileName: '协商申请书.pdf' }, { id: 32, fileName: '名单.xlsx' }], ['协商申请书.pdf', '名单.xlsx']],
+  ])('with %s keeps the label "附件："', async (_n, files, links) => {
+    signIn('0')
+    fakeServer({
+      'collectiveWageNegotiation/selectByPrimaryKey': ok({ id: 9, departmentName: '星火机械厂', examineResult: 0 }),
+      'files/find': ok(files),
+    })
+    const w = await openPage(DetailPage, wageQuery, '#/basic_level_consult_query?id=9')
+    expect(w.find('.files').text()).toMatch(/^附件：/)
+    expect(w.findAll('.files a').map((a) => a.text())).toEqual(links)
   })
 })
 
