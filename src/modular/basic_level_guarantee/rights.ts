@@ -6,6 +6,7 @@ import { sameValue, shown } from '@/common/value'
 import { defineForm, type Check, type FieldDecl, type FieldValue, type FormDecl, type Values } from '@/shapes/form'
 import { defineList, type Line, type ListDecl, type RowButton } from '@/shapes/list'
 import { defineGridList, type GridListDecl } from '@/shapes/grid_list'
+import type { GridId } from '@/common/grid'
 import { defineViewDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
 
@@ -73,7 +74,7 @@ export const ownUnion = (p: Prologue) => ({ record: { tradeUnionsId: p.belongto 
 export const ownFiled = (p: Prologue) => ({ record: { createUserId: p.userId, tradeUnionsId: p.belongto } })
 
 /** The federation's grid list body: the grid under the service's key, or all grids. */
-export const byGrid = (gridKey: string) => (_p: Prologue, grid: string | null) => ({ record: grid == null ? {} : { [gridKey]: grid } })
+export const byGrid = (gridKey: string) => (_p: Prologue, grid: GridId | null) => ({ record: grid == null ? {} : { [gridKey]: grid } })
 
 /** A federation list by street grid whose "查看所有" only the district root grid sees. */
 export function districtGridLoad(entity: string, gridKey: string, failure: string) {
