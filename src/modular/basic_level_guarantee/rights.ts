@@ -2,7 +2,7 @@
 // offer edit, delete and the federation's action while a record is open, the
 // row patch a decision leaves, the member pick-list and the person texts, and
 // the list and form declarations a filed or district-decided service is made of.
-import { sameValue, shown } from '@/common/value'
+import { idText, sameValue, shown } from '@/common/value'
 import { defineForm, type Check, type FieldDecl, type FieldValue, type FormDecl, type Values } from '@/shapes/form'
 import { defineList, type Line, type ListDecl, type RowButton } from '@/shapes/list'
 import { defineGridList, type GridListDecl } from '@/shapes/grid_list'
@@ -65,6 +65,9 @@ export const whileOpen =
   (s: StateDecl, also?: (row: Row, p: Prologue) => boolean) =>
   (row: Row, p: Prologue): boolean =>
     !patched(row) && isOpen(s, row) && (also ? also(row, p) : true)
+
+/** A row's id as the rights services send it: as text. */
+export const rowIdText = (row: Row): string => idText(row.id)
 
 /** The district root grid grants the approve buttons and "查看所有". */
 export const districtOnly = (_row: Row, p: Prologue): boolean => p.isDistrictLevel
@@ -180,7 +183,7 @@ export function filedList(d: FiledListDecl): ListDecl {
     lines: [{ ...d.lines[0], open: `${d.screen}_query` }, d.lines[1], stateLine(d.state.label, d.state.decl)],
     buttons: [
       { text: '编辑', open: `${d.screen}_edit`, when: open },
-      { text: '删除', delete: `${d.entity}/delete`, when: open },
+      { text: '删除', delete: `${d.entity}/delete`, id: rowIdText, when: open },
     ],
     guides: [d.guide],
     links: [{ text: d.add, open: `${d.screen}_add` }],
