@@ -5,6 +5,9 @@ import { ref, type Ref } from 'vue'
 import { jsonPost, rowsOf } from './api'
 import { idText } from './value'
 
+/** A grid id as the selector hands it on: the first grid's as the answer gave it, a chosen one as the pick-list's text. */
+export type GridId = string | number
+
 export interface GridOption {
   value: string
   text: string
@@ -19,8 +22,11 @@ export interface GridSelector {
   showAll(): void
 }
 
-/** `selectchild` loads the screen's list for one grid, or for all grids when given null. */
-export function useGridSelector(parentGridId: string, selectchild: (gridId: string | null) => void): GridSelector {
+/**
+ * `selectchild` loads the screen's list for one grid, or for all grids when
+ * given null; each screen sends the id in the form its own record asks for.
+ */
+export function useGridSelector(parentGridId: string, selectchild: (gridId: GridId | null) => void): GridSelector {
   const options = ref<GridOption[]>([])
   const chosen = ref('')
   return {
@@ -35,8 +41,9 @@ export function useGridSelector(parentGridId: string, selectchild: (gridId: stri
       if (!a.ok) return
       const grids = rowsOf(a)
       if (grids.length === 0) return
-      chosen.value = idText(grids[0].id)
-      selectchild(chosen.value)
+      const first = grids[0].id as GridId
+      chosen.value = idText(first)
+      selectchild(first)
       options.value = grids.map((g) => ({ value: idText(g.id), text: idText(g.name) }))
     },
     choose(gridId) {

@@ -1,13 +1,13 @@
 // The federation list by street grid: the grid selector picks the grid, and
 // the list loads for it (or for all grids through "查看所有").
-import { useGridSelector } from '@/common/grid'
+import { useGridSelector, type GridId } from '@/common/grid'
 import { useList, type ListDecl } from './list'
 import type { Prologue, Row } from './types'
 
 export interface GridListDecl<R = Row> extends Omit<ListDecl<R>, 'load'> {
   load: Omit<ListDecl<R>['load'], 'body'> & {
-    /** the request body for one grid, or for all grids when `grid` is null */
-    body: (p: Prologue, grid: string | null) => object
+    /** the request body for one grid, or for all grids when `grid` is null; the first grid's id comes as the answer gave it */
+    body: (p: Prologue, grid: GridId | null) => object
   }
   /** who sees "查看所有"; default every officer */
   showAll?: (p: Prologue) => boolean

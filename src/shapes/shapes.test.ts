@@ -352,13 +352,15 @@ describe('grid list shape', () => {
     const w = mountPage(GridListPage, { decl: gridList })
     await flushPromises()
     expect(bodyOf(sent[0])).toEqual({ netregion: { id: '2191' }, orderBy: 'sortId' })
-    expect(bodyOf(sent[1])).toEqual({ record: { regionId: '2211' } })
+    // the first grid's id goes as the answer gave it; the pick-list holds it as text
+    expect(bodyOf(sent[1])).toEqual({ record: { regionId: 2211 } })
     const { grid } = w.vm as any
     expect(grid.options.value.map((o: any) => o.text)).toEqual(['江畔社区', '澜桥社区', '滨江社区'])
     expect(grid.chosen.value).toBe('2211')
 
     grid.choose('2212')
     await flushPromises()
+    expect(bodyOf(sent[sent.length - 1])).toEqual({ record: { regionId: '2212' } })
     pending['2212'].resolve(ok([{ id: 2, name: '澜桥的' }]))
     await flushPromises()
     pending['2211'].resolve(ok([{ id: 1, name: '江畔的' }]))

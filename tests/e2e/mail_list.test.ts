@@ -21,8 +21,10 @@ describe.skipIf(!hasBrowser)('the address book', () => {
     await expect.poll(() => names.allTextContents()).toEqual(['禾丰街道', '望湖街道', '澜江街道', '柳岸镇', '青石街道'])
     expect(await page.locator('[data-tab="phoneBook"]').getAttribute('class')).toContain('van-tabbar-item--active')
 
-    await page.getByText('澜江街道', { exact: true }).click()
-    await page.getByText('澜江街道总工会').click()
+    // a tap on the line's icon, away from the name, opens the next level too
+    await page.locator('.contact', { hasText: '澜江街道' }).locator('.person').click()
+    await page.waitForURL(/#\/mail_list_second\?id=\d+$/)
+    await page.locator('.contact', { hasText: '澜江街道总工会' }).click({ position: { x: 5, y: 5 } })
     await page.waitForURL(/#\/mail_list_third\?id=2$/)
     const phones = page.locator('.contact a.phone')
     await expect.poll(() => phones.count()).toBe(10)

@@ -115,6 +115,16 @@ describe.skipIf(!hasBrowser)('organisation records', () => {
     await page.getByText('编辑').click()
     await page.getByText('工会信息', { exact: true }).waitFor()
     await expect.poll(() => fieldInput(page, '上级工会').inputValue()).toBe('澜江街道总工会')
+    // the credit code follows the box: disabled and grey while unticked, white while ticked
+    const code = page.locator('.van-field', { hasText: '统一社会信用代码' })
+    const box = page.locator('.van-field', { hasText: '是否进行工会社团法人登记' }).locator('.van-checkbox')
+    // [disabled, white background]
+    const look = () => code.evaluate((el) => [el.classList.contains('van-field--disabled'), getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)'])
+    const [disabled] = await look()
+    if (!disabled) await box.click()
+    await expect.poll(look).toEqual([true, false])
+    await box.click()
+    await expect.poll(look).toEqual([false, true])
     await page.locator('input[name="thOther"]').fill('第<i>九</i>届')
     await page.locator('input[name="memberNum"]').fill('')
     await page.getByRole('button', { name: '保存' }).click()

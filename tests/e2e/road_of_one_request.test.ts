@@ -84,6 +84,17 @@ describe.skipIf(!hasBrowser)('the road of one request', () => {
     await dialog.waitFor()
     expect(await dialog.getByText('咨询安排：').count()).toBe(0)
     await pick(fed, '审核结果：', '通过')
+    // the revealed row is scrolled into view within the dialog's own scrolling body
+    const arrangement = dialog.locator('.van-field', { hasText: '咨询安排：' })
+    await expect
+      .poll(() =>
+        arrangement.evaluate((el) => {
+          const body = el.closest('.dialog-body')!.getBoundingClientRect()
+          const row = el.getBoundingClientRect()
+          return row.top >= body.top - 1 && row.bottom <= body.bottom + 1
+        }),
+      )
+      .toBe(true)
     await dialog.locator('.van-field', { hasText: '审核意见：' }).locator('input').fill('同意')
     await dialog.locator('.van-field', { hasText: '咨询安排：' }).locator('input').fill('周三下午心理室')
     await dialog.getByRole('button', { name: '提交' }).click()

@@ -61,7 +61,8 @@ describe.skipIf(!hasBrowser)('the road of a wage-negotiation booking', () => {
     await theirs.waitFor()
     expect(await buttonsOf(fed, '审批未通过')).toEqual(['查看'])
     await theirs.getByRole('button', { name: '审批' }).click()
-    await expect.poll(() => fieldValue(fed, '办公地址')).toBe('澜江路88号')
+    // the booking under "基础信息", as the detail screen shows it
+    await expect.poll(() => fed.locator('.decision-page').textContent()).toContain('基础信息所属单位：星火机械厂铸造分厂办公地址：澜江路88号')
     expect(await fed.locator('input[name="handlingAddress"]').count()).toBe(0)
     await fed.getByRole('button', { name: '保存' }).click()
     await dismissAlert(fed, '审核结果不能为空')

@@ -5,6 +5,7 @@ import { defineGridList } from '@/shapes/grid_list'
 import { defineViewDialog } from '@/shapes/dialogs'
 import { dateOf, plain, type DetailRow } from '@/shapes/detail'
 import type { Attachment } from '@/common/files'
+import type { GridId } from '@/common/grid'
 import type { Prologue, Row } from '@/shapes/types'
 
 export function ownReviewFiles(p: Prologue): Promise<Attachment[] | null> {
@@ -32,7 +33,7 @@ const unionRows: DetailRow[] = [
  * dialog's request names as netId ("查看所有" leaves it as it was).
  */
 function unionsByGrid(o: { title: string; op: string; listFailure: string; readFailure: string; rows: DetailRow[] }) {
-  let lastGrid: string | null = null
+  let lastGrid: GridId | null = null
   const endpoint = 'InfoTradeUnions/' + o.op
   return defineGridList({
     title: o.title,

@@ -1,4 +1,6 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import FormPage from '@/shapes/FormPage.vue'
+import { closePages, formOf, openPage } from '../../../tests/unit/screens'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
 import { prologue } from '@/common/login_state'
@@ -187,6 +189,7 @@ describe('counselling edit', () => {
 })
 
 describe('relief form', () => {
+  afterEach(closePages)
   const filled = { memberId: '5001', applyReasons: '住院', projectListAndMemberNumber: 'P1', recommendation: '同意', rescueType: '3826', safeguardsNumber: '2' }
   const cases: [string, Record<string, string>, string | null][] = [
     ['no applicant', { memberId: '' }, '申请人不能为空'],
@@ -223,11 +226,26 @@ describe('relief form', () => {
     const docs = reliefEdit.fields.find((f) => f.key === 'documents')! as { lines: (v: any) => string[] }
     expect(form.values.rescueType).toBe('3827')
     expect(docs.lines(form.values)).toEqual([])
-    for (const kind of ['3826', '3827', '3828', '3829']) {
-      form.choose('rescueType', kind)
-      expect(docs.lines(form.values)).toEqual(RELIEF_DOCUMENTS[kind])
-    }
+    form.choose('rescueType', '3826')
+    expect(docs.lines(form.values)).toEqual(RELIEF_DOCUMENTS['3826'])
     form.choose('rescueType', '')
     expect(docs.lines(form.values)).toEqual([])
+  })
+
+  it.each([
+    ['3826', 7],
+    ['3827', 5],
+    ['3828', 9],
+    ['3829', 6],
+  ])('kind %s draws its %i documents under the required "所属证件"', async (kind, count) => {
+    fakeServer({ 'infoMember/list': ok(members) })
+    const w = await openPage(FormPage, reliefAdd, '#/basic_level_salvage_payment_add')
+    formOf(w).choose('rescueType', kind)
+    await flushPromises()
+    const field = w.findAll('.van-field').find((f) => f.find('.van-field__label').text() === '所属证件')!
+    expect(field.find('.van-field__label--required').exists()).toBe(true)
+    const items = field.findAll('.note p').map((p) => p.text())
+    expect(items).toHaveLength(count)
+    expect(items[count - 1]).toMatch(new RegExp(`^${count}\\. `))
   })
 })

@@ -3,7 +3,7 @@
 import { defineList } from '@/shapes/list'
 import { defineDetail, dateOf, plain, type DetailRow, type FilesDecl } from '@/shapes/detail'
 import type { ReadDecl, Row } from '@/shapes/types'
-import { detailState, ownFiled, stateLine, whileOpen, isOpen, type RowLines, type StateDecl } from './rights'
+import { detailState, ownFiled, rowIdText, stateLine, whileOpen, isOpen, type RowLines, type StateDecl } from './rights'
 
 export const MUTUAL_AID = 'mutualAidMutualAssistance'
 export const MUTUAL_AID_TITLE = '互助互济入会'
@@ -53,7 +53,7 @@ export const basicMutualAidList = defineList({
   title: MUTUAL_AID_TITLE,
   load: { endpoint: `${MUTUAL_AID}/list`, body: ownFiled, failure: MUTUAL_AID_LIST_FAILURE },
   lines: [{ ...mutualAidLines[0], open: 'basic_level_mutual_aid_query' }, mutualAidLines[1], stateLine('审核状态：', mutualAidState)],
-  buttons: [{ text: '删除', delete: `${MUTUAL_AID}/delete`, when: whileOpen(mutualAidState) }],
+  buttons: [{ text: '删除', delete: `${MUTUAL_AID}/delete`, id: rowIdText, when: whileOpen(mutualAidState) }],
   guides: ['projectIntroduction', 'membershipNotice'],
 })
 

@@ -150,7 +150,7 @@ describe('federation activity', () => {
     const bodies = Object.fromEntries(sent.map((r) => [pathOf(r.url), bodyOf(r)]))
     expect(bodies).toEqual({
       'activityPublicService/list': { record: { id: '3' } },
-      'activityPublicServiceReceive/list': { record: { activityId: 3 } },
+      'activityPublicServiceReceive/list': { record: { activityId: '3' } },
       'files/find': { info: { businessType: 'activityPublicService', businessId: 3 } },
     })
   })

@@ -2,10 +2,11 @@
 // offer edit, delete and the federation's action while a record is open, the
 // row patch a decision leaves, the member pick-list and the person texts, and
 // the list and form declarations a filed or district-decided service is made of.
-import { sameValue, shown } from '@/common/value'
+import { idText, sameValue, shown } from '@/common/value'
 import { defineForm, type Check, type FieldDecl, type FieldValue, type FormDecl, type Values } from '@/shapes/form'
 import { defineList, type Line, type ListDecl, type RowButton } from '@/shapes/list'
 import { defineGridList, type GridListDecl } from '@/shapes/grid_list'
+import type { GridId } from '@/common/grid'
 import { defineViewDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
 
@@ -65,6 +66,9 @@ export const whileOpen =
   (row: Row, p: Prologue): boolean =>
     !patched(row) && isOpen(s, row) && (also ? also(row, p) : true)
 
+/** A row's id as the rights services send it: as text. */
+export const rowIdText = (row: Row): string => idText(row.id)
+
 /** The district root grid grants the approve buttons and "查看所有". */
 export const districtOnly = (_row: Row, p: Prologue): boolean => p.isDistrictLevel
 
@@ -73,7 +77,7 @@ export const ownUnion = (p: Prologue) => ({ record: { tradeUnionsId: p.belongto 
 export const ownFiled = (p: Prologue) => ({ record: { createUserId: p.userId, tradeUnionsId: p.belongto } })
 
 /** The federation's grid list body: the grid under the service's key, or all grids. */
-export const byGrid = (gridKey: string) => (_p: Prologue, grid: string | null) => ({ record: grid == null ? {} : { [gridKey]: grid } })
+export const byGrid = (gridKey: string) => (_p: Prologue, grid: GridId | null) => ({ record: grid == null ? {} : { [gridKey]: grid } })
 
 /** A federation list by street grid whose "查看所有" only the district root grid sees. */
 export function districtGridLoad(entity: string, gridKey: string, failure: string) {
@@ -179,7 +183,7 @@ export function filedList(d: FiledListDecl): ListDecl {
     lines: [{ ...d.lines[0], open: `${d.screen}_query` }, d.lines[1], stateLine(d.state.label, d.state.decl)],
     buttons: [
       { text: '编辑', open: `${d.screen}_edit`, when: open },
-      { text: '删除', delete: `${d.entity}/delete`, when: open },
+      { text: '删除', delete: `${d.entity}/delete`, id: rowIdText, when: open },
     ],
     guides: [d.guide],
     links: [{ text: d.add, open: `${d.screen}_add` }],

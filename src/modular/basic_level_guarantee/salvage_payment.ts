@@ -33,7 +33,8 @@ export const RELIEF_DOCUMENTS: Record<string, string[]> = {
   3826: [ID_COPY_INSURED, APPLICATION_FORM, '医院收费票据复印件', OUTPATIENT, '加盖医院公章的诊断证明书', '特殊检查报告', '加盖医院骑缝章的完整住院病历'],
   3827: [ID_COPY_BENEFICIARY, APPLICATION_FORM, OUTPATIENT, DEATH, RELATION],
   3828: [ID_COPY_INSURED, APPLICATION_FORM, OUTPATIENT, '加盖医院公章的住院病历', '医院收费票据复印件', '住院费用明细清单', ACCIDENT_AT_WORK, ROAD_ACCIDENT, CRIMINAL],
-  3829: [ID_COPY_BENEFICIARY, '救助申请表（同上，并由单位工会签署救助意见）', OUTPATIENT, DEATH, RELATION, ACCIDENT_AT_WORK, ROAD_ACCIDENT, CRIMINAL],
+  // the accident certificates of the hospital kind make one item here
+  3829: [ID_COPY_BENEFICIARY, '救助申请表（同上，并由单位工会签署救助意见）', OUTPATIENT, DEATH, RELATION, `意外事故证明材料：${ACCIDENT_AT_WORK}；${ROAD_ACCIDENT}；${CRIMINAL}`],
 }
 
 export const readRelief: ReadDecl = {
@@ -93,7 +94,7 @@ function reliefFields(edit: boolean): FieldDecl[] {
       // the list follows the user's choice; an edit screen shows none for the stored kind
       onChoose: (v, _row, how): Values => (how === 'chosen' ? { documents: v } : {}),
     },
-    { key: 'documents', label: '所属证件', kind: 'note', lines: (v) => RELIEF_DOCUMENTS[String(v.documents)] ?? [] },
+    { key: 'documents', label: '所属证件', kind: 'note', mark: true, lines: (v) => RELIEF_DOCUMENTS[String(v.documents)] ?? [] },
     { key: 'projectListAndMemberNumber', label: '保障项目单及会员编号', kind: 'text', mark: true },
     { key: 'applyReasons', label: '申请原因', kind: 'text', mark: true },
     { key: 'recommendation', label: '单位工会推荐意见', kind: 'textarea', mark: true },

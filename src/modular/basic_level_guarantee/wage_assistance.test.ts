@@ -1,13 +1,16 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
 import { prologue } from '@/common/login_state'
-import { useForm } from '@/shapes/form'
+import { useForm, type Values } from '@/shapes/form'
+import DecisionPage from '@/shapes/DecisionPage.vue'
+import DetailPage from '@/shapes/DetailPage.vue'
+import { closePages, openPage } from '../../../tests/unit/screens'
 import { buttonsFor, useList } from '@/shapes/list'
 import { useGridList } from '@/shapes/grid_list'
 import type { Row } from '@/shapes/types'
 import type { ViewDialogDecl } from '@/shapes/dialogs'
-import { basicWageList, wageAdd, wageDecision, wageEdit, wageState } from './wage_negotiation'
+import { basicWageList, wageAdd, wageDecision, wageEdit, wageQuery, wageState } from './wage_negotiation'
 import { basicAssistanceList } from './difficult_assistance'
 import { federationWageBody, payrollLedger, totalWageList, wageApproval } from '@/modular/total_guarantee/wage_negotiation'
 import { assistanceSignUps, totalAssistanceList } from '@/modular/total_guarantee/difficult_assistance'
@@ -33,20 +36,21 @@ beforeEach(() => {
 const texts = (buttons: { buttons?: any[] }, row: Row) => buttonsFor(buttons.buttons, row, prologue()).map((b) => b.text)
 
 describe('wage negotiation states', () => {
-  const cases: [unknown, string, boolean][] = [
-    // value, list and detail text, decision block shown
-    [undefined, '待审批', false],
-    [null, '待审批', false],
-    [3, '', true],
-    [0, '待审批', false],
-    ['1', '审批通过', true],
-    [2, '审批未通过', true],
+  const cases: [unknown, string, boolean, boolean][] = [
+    // value, list and detail text, decision block shown, still editable
+    [undefined, '待审批', false, true],
+    [null, '待审批', false, true],
+    // neither approved nor rejected: the block shows, and the booking stays open
+    [3, '', true, true],
+    [0, '待审批', false, true],
+    ['1', '审批通过', true, false],
+    [2, '审批未通过', true, false],
   ]
-  it.each(cases)('%j', (value, text, decided) => {
+  it.each(cases)('%j', (value, text, decided, editable) => {
     expect(basicWageList.lines[2].text!({ examineResult: value }, prologue())).toBe(text)
     expect(detailState(wageState)({ examineResult: value })).toBe(text)
     expect(wageDecision.shown({ examineResult: value })).toBe(decided)
-    expect(texts(basicWageList, { examineResult: value })).toEqual(decided ? ['查看'] : ['查看', '编辑'])
+    expect(texts(basicWageList, { examineResult: value })).toEqual(editable ? ['查看', '编辑'] : ['查看'])
   })
 
   it('a booking without a result lists as pending ("待审批") and keeps "编辑"', () => {
@@ -63,6 +67,7 @@ describe('row buttons by state, user type and grid', () => {
     ['basic wage rejected', '0', '', basicWageList, { examineResult: '2' }, ['查看']],
     ['district wage pending', '1', '2191', totalWageList, {}, ['查看', '审批']],
     ['district wage decided', '1', '2191', totalWageList, { examineResult: 2 }, ['查看']],
+    ['district wage of another result', '1', '2191', totalWageList, { examineResult: 3 }, ['查看', '审批']],
     ['district wage after the row patch', '1', '2191', totalWageList, { examineResult: 0, patchedStateText: '通过' }, ['查看']],
     ['street officer wage pending', '1', '2201', totalWageList, { examineResult: 0 }, ['查看']],
     ['activity signed up', '0', '', basicAssistanceList, { signUp: { id: 1 } }, ['已报名']],
@@ -210,28 +215,60 @@ describe('booking edit', () => {
   })
 })
 
+describe('booking detail', () => {
+  afterEach(closePages)
+  it.each([
+    ['no attachment', [], []],
+    ['two attachments', [{ id: 31, fileName: '协商申请书.pdf' }, { id: 32, fileName: '名单.xlsx' }], ['协商申请书.pdf', '名单.xlsx']],
+  ])('with %s keeps the label "附件："', async (_n, files, links) => {
+    signIn('0')
+    fakeServer({
+      'collectiveWageNegotiation/selectByPrimaryKey': ok({ id: 9, departmentName: '星火机械厂', examineResult: 0 }),
+      'files/find': ok(files),
+    })
+    const w = await openPage(DetailPage, wageQuery, '#/basic_level_consult_query?id=9')
+    expect(w.find('.files').text()).toMatch(/^附件：/)
+    expect(w.findAll('.files a').map((a) => a.text())).toEqual(links)
+  })
+})
+
 describe('booking approval', () => {
+  afterEach(closePages)
+  const booking = { id: 9, departmentName: '星火机械厂', address: '澜江路2号', legalRepresentativeName: '周晓红', agentName: '李明', examineResult: 0 }
   const open = async (routes = {}) => {
     signIn('1', '2191')
-    const sent = fakeServer({ 'collectiveWageNegotiation/selectByPrimaryKey': ok({ id: 9, departmentName: '星火机械厂', agentName: '李明' }), ...routes })
-    const form = useForm(wageApproval, prologue())
-    await form.open()
-    return { sent, form }
+    const sent = fakeServer({ 'collectiveWageNegotiation/selectByPrimaryKey': ok(booking), ...routes })
+    const w = await openPage(DecisionPage, wageApproval, '#/total_consult_approval?id=9')
+    const page = (w.vm as unknown as { page: { choose(k: string, v: string): void } }).page
+    const choose = async (k: string, v: string) => {
+      page.choose(k, v)
+      await flushPromises()
+    }
+    const type = async (name: string, v: string) => w.find(`[name="${name}"]`).setValue(v)
+    const save = async () => {
+      await w.find('.decision-save button').trigger('click')
+      await flushPromises()
+    }
+    return { sent, w, choose, type, save }
   }
-  const handling = (v: Record<string, unknown>) => wageApproval.fields.filter((f) => f.shown?.(v as never)).map((f) => f.key)
 
-  it('shows the record read-only and the handling fields for approval only', async () => {
-    const { form } = await open()
-    expect(form.values).toMatchObject({ departmentName: '星火机械厂', agentName: '李明', examineResult: '' })
-    expect(wageApproval.fields.filter((f) => f.key.endsWith('Name')).every((f) => f.disabled)).toBe(true)
-    expect(handling({ examineResult: '1' })).toEqual(['handlingTime', 'handlingAddress'])
-    expect(handling({ examineResult: '2' })).toEqual([])
+  it('shows the booking under "基础信息" as the detail does, and the handling fields for approval only', async () => {
+    const { w, choose } = await open()
+    expect(w.find('.block-title').text()).toBe('基础信息')
+    const rows = w.findAll('.detail-row').map((r) => r.text())
+    expect(rows).toEqual(['所属单位：星火机械厂', '办公地址：澜江路2号', '法人代表：周晓红', '法人代表联系方式：', '经办人：李明', '经办人联系方式：'])
+    expect(w.text()).not.toContain('附件')
+    expect(w.find('[name="handlingAddress"]').exists()).toBe(false)
+    await choose('examineResult', '1')
+    expect(w.find('[name="handlingAddress"]').exists()).toBe(true)
+    await choose('examineResult', '2')
+    expect(w.find('[name="handlingAddress"]').exists()).toBe(false)
   })
 
   it('"--请选择--" is not sent as a decision', async () => {
-    const { sent, form } = await open()
-    form.choose('auditOpinion', '意见')
-    await form.save()
+    const { sent, type, save } = await open()
+    await type('auditOpinion', '意见')
+    await save()
     expect(shown.alerts).toEqual(['审核结果不能为空'])
     expect(sent.filter((r) => r.url.endsWith('/update'))).toHaveLength(0)
   })
@@ -242,24 +279,28 @@ describe('booking approval', () => {
     ['a rejection after approval was chosen sends them empty', '2', '', ''],
   ]
   it.each(cases)('%s', async (_n, result, time, place) => {
-    const { sent, form } = await open({ 'collectiveWageNegotiation/update': ok(9) })
-    form.choose('examineResult', '1')
-    Object.assign(form.values, { auditOpinion: '意见', handlingTime: '2024-07-01', handlingAddress: '三楼' })
-    form.choose('examineResult', result)
-    await Promise.all([form.save(), form.save()])
+    const { sent, w, choose, type } = await open({ 'collectiveWageNegotiation/update': ok(9) })
+    await choose('examineResult', '1')
+    await type('auditOpinion', '意见')
+    await type('handlingAddress', '三楼')
+    ;(w.vm as unknown as { page: { values: Values } }).page.values.handlingTime = '2024-07-01'
+    await choose('examineResult', result)
+    await Promise.all([w.find('.decision-save button').trigger('click'), w.find('.decision-save button').trigger('click')])
+    await flushPromises()
     const updates = sent.filter((r) => r.url.endsWith('/update'))
     expect(updates).toHaveLength(1)
     expect(bodyOf(updates[0])).toEqual({
       record: { id: '9', updateUserId: '7', examineResult: result, auditOpinion: '意见', handlingTime: time, handlingAddress: place },
     })
     expect(shown.alerts).toEqual(['审批成功'])
+    expect(w.find('.decision-save button').attributes('disabled')).toBeDefined()
   })
 
   it('a refused decision shows the server\'s text and keeps the button', async () => {
-    const { form } = await open({ 'collectiveWageNegotiation/update': envelope({ code: 500, info: '该预约已审批，不能修改' }) })
-    form.choose('examineResult', '2')
-    await form.save()
+    const { w, choose, save } = await open({ 'collectiveWageNegotiation/update': envelope({ code: 500, info: '该预约已审批，不能修改' }) })
+    await choose('examineResult', '2')
+    await save()
     expect(shown.alerts).toEqual(['该预约已审批，不能修改'])
-    expect(form.once.done.value).toBe(false)
+    expect(w.find('.decision-save button').attributes('disabled')).toBeUndefined()
   })
 })

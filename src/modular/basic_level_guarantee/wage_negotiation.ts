@@ -3,8 +3,8 @@ import { required, type FieldDecl, type Values } from '@/shapes/form'
 import { defineList } from '@/shapes/list'
 import { dateOf, defineDetail, plain, type DetailRow } from '@/shapes/detail'
 import type { ReadDecl, Row } from '@/shapes/types'
-import { shown } from '@/common/value'
-import { detailState, filedForms, isOpen, memberSelect, ownFiled, stateLine, whileOpen, type StateDecl } from './rights'
+import { sameValue, shown } from '@/common/value'
+import { detailState, filedForms, memberSelect, ownFiled, stateLine, stateOf, whileOpen, type StateDecl } from './rights'
 
 export const WAGE = 'collectiveWageNegotiation'
 export const WAGE_TITLE = '工资集体协商'
@@ -14,14 +14,14 @@ export const WAGE_READ_FAILURE = '查询工资集体协商数据失败'
 export const wageState: StateDecl = {
   field: 'examineResult',
   list: { 0: '待审批', 1: '审批通过', 2: '审批未通过' },
-  // a missing result is still pending
-  openWhile: [0],
+  // only an approval or a rejection closes a booking; a missing result is still pending
+  closedBy: [1, 2],
   missingAs: 0,
 }
 
 export const readWage: ReadDecl = { endpoint: `${WAGE}/selectByPrimaryKey`, body: (id) => ({ id }), failure: WAGE_READ_FAILURE }
 
-/** The booking as its answer names it: the detail rows and the approval screen's read-only fields. */
+/** The booking as its answer names it, under "基础信息" on the detail and approval screens. */
 export const WAGE_BASICS: { key: string; label: string }[] = [
   { key: 'departmentName', label: '所属单位' },
   { key: 'address', label: '办公地址' },
@@ -40,7 +40,8 @@ export const wageDecision = {
     { label: '办理地点：', value: plain('handlingAddress') },
     { label: '办理时间：', value: dateOf('handlingTime') },
   ] as DetailRow[],
-  shown: (rec: Row) => !isOpen(wageState, rec),
+  // hidden only while pending: any other result (3, say) shows the block and keeps the buttons
+  shown: (rec: Row) => !sameValue(stateOf(wageState, rec), 0),
 }
 
 /** The row lines of both lists; the buttons differ. */

@@ -81,7 +81,9 @@ describe('the address book screen', () => {
     await flushPromises()
     // the unread count starts before the grids are asked for
     expect(sent.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['notifyReceive/list', 'netregion/list'])
-    expect(w.find('.contact a').text()).toBe('<b>禾丰</b>街道')
+    // the whole line is the link to the next level
+    expect(w.find('a.contact').attributes('href')).toBe('#/mail_list_second?id=2202')
+    expect(w.find('a.contact .name').text()).toBe('<b>禾丰</b>街道')
     expect(w.find('.contact b').exists()).toBe(false)
     expect(w.find('[data-tab="phoneBook"]').classes()).toContain('van-tabbar-item--active')
     expect(w.find('[data-tab="notice"] .van-badge').text()).toBe('2')

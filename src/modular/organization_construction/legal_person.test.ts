@@ -213,21 +213,22 @@ describe('lists', () => {
       await flushPromises()
       return currentRoute()
     }
-    expect(w.findAll('button').map((b) => b.text())).toEqual(['查看', '查看', '再次申请', '查看', '查看', '备案'])
+    expect(w.findAll('.row-button').map((b) => b.text())).toEqual(['查看', '查看', '再次申请', '查看', '查看', '备案'])
     expect(await tap('再次申请')).toMatchObject({ screen: 're_application', query: '3&101' })
     expect(await tap('备案')).toMatchObject({ screen: 'Keep_on_record', query: '4&101' })
     expect(await tap('查看', 1)).toMatchObject({ screen: 'legal_person_query', query: '2&101' })
+    expect(await tap('申请预约')).toMatchObject({ screen: 'apply_appointment' })
   })
 
   it('the guide download asks first; declining leaves the list as it was', async () => {
     fakeServer({ 'CorporateCapacityRestful/selectCorporateCapacity': ok(rows) })
     recordDialogs(false)
     const w = await openPage(ListPage, legalPersonList, '#/legal_person_list')
-    const link = w.findAll('a').find((a) => a.text() === '资料下载')!
+    const link = w.findAll('button').find((a) => a.text() === '资料下载')!
     await link.trigger('click')
     await flushPromises()
     expect(opened).toEqual([])
-    expect(w.findAll('button')).toHaveLength(6)
+    expect(w.findAll('.row-button')).toHaveLength(6)
     recordDialogs(true)
     await link.trigger('click')
     await flushPromises()

@@ -210,8 +210,8 @@ export const legalPersonList = defineList({
     failure: '查询法人资格列表失败',
     wait: true,
   },
-  links: [{ text: '申请预约', open: 'apply_appointment' }],
-  downloads: [{ text: '资料下载', confirm: '是否下载服务指南资料？', fileId: GUIDE_FILE_ID }],
+  links: [{ text: '申请预约', open: 'apply_appointment', button: true }],
+  downloads: [{ text: '资料下载', confirm: '是否下载服务指南资料？', fileId: GUIDE_FILE_ID, button: true }],
   lines: [
     { label: '工会名称：', field: 'tradeName' },
     { label: '申请时间：', text: (r) => timestampToTime(r.createDate) },

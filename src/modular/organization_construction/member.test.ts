@@ -155,27 +155,33 @@ describe('member screens', () => {
       await w.findAllComponents(DateField)[i].find('.van-field').trigger('click')
       await flushPromises()
       const picker = w.findAllComponents(DatePicker).find((c) => c.props('title') === label)!
-      return { min: day(picker.props('minDate') as Date), max: day(picker.props('maxDate') as Date), cancel: picker.props('cancelButtonText'), picker }
+      const clear = picker.findAll('button').find((b) => b.text() === '清除')
+      return { min: day(picker.props('minDate') as Date), max: day(picker.props('maxDate') as Date), picker, clear }
     }
 
     it.each([
-      ['签订劳动合同开始日期', 'not after the chosen end date', '2021-6-10', '清除'],
-      ['签订劳动合同终止日期', 'not after 2050-10-01', '2050-10-1', '清除'],
-      ['参加工作时间', 'not after 2050-12-20, no clear button', '2050-12-20', '取消'],
-    ])('%s: %s', async (label, _n, max, cancel) => {
+      ['签订劳动合同开始日期', 'not after the chosen end date', '2021-6-10', true],
+      ['签订劳动合同终止日期', 'not after 2050-10-01', '2050-10-1', true],
+      ['参加工作时间', 'not after 2050-12-20, no clear button', '2050-12-20', false],
+    ])('%s: %s', async (label, _n, max, clearable) => {
       const { w } = await openEdit({ ...snake, end_time: june10 })
       const got = await openPicker(w, label)
       expect(got.max).toBe(max)
-      expect(got.cancel).toBe(cancel)
+      expect(got.picker.find('.van-picker__cancel').text()).toBe('取消')
+      expect(!!got.clear).toBe(clearable)
     })
 
-    it('the end date allows nothing before the start date, and the clear button empties the start date', async () => {
-      const { w, form } = await openEdit({ ...snake, end_time: june10 })
+    it('"取消" leaves the date as it was; the clear button empties only its own date', async () => {
+      const { w } = await openEdit({ ...snake, end_time: june10 })
+      const drawn = (label: string) =>
+        (w.findAllComponents(DateField).find((c) => c.props('label') === label)!.find('input').element as HTMLInputElement).value
       expect((await openPicker(w, '签订劳动合同终止日期')).min).toBe('2020-5-5')
       const start = await openPicker(w, '签订劳动合同开始日期')
       await start.picker.find('.van-picker__cancel').trigger('click')
-      expect(form.values.startTime).toBe('')
-      expect(form.values.endTime).toBe('2021-06-10 ')
+      expect(drawn('签订劳动合同开始日期')).toBe('2020-05-5 ')
+      await (await openPicker(w, '签订劳动合同开始日期')).clear!.trigger('click')
+      expect(drawn('签订劳动合同开始日期')).toBe('')
+      expect(drawn('签订劳动合同终止日期')).toBe('2021-06-10 ')
     })
   })
 })

@@ -3,9 +3,10 @@ import { defineGridList, type GridListDecl } from '@/shapes/grid_list'
 import type { Line } from '@/shapes/list'
 import type { DetailRow } from '@/shapes/detail'
 import type { Prologue, ReadDecl } from '@/shapes/types'
+import type { GridId } from '@/common/grid'
 
 /** The officer's organisation and supervision, and the grid unless all grids are asked for. */
-export const federationBody = (p: Prologue, grid: string | null) => ({
+export const federationBody = (p: Prologue, grid: GridId | null) => ({
   record: { organizationId: p.organizationId, isDirectlyUnder: p.isIndustrySupervise, ...(grid == null ? {} : { regionId: grid }) },
 })
 

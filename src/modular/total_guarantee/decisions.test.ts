@@ -1,4 +1,7 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import GridListPage from '@/shapes/GridListPage.vue'
+import SelectField from '@/shapes/SelectField.vue'
+import { closePages, openPage } from '../../../tests/unit/screens'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
@@ -234,5 +237,36 @@ describe('dispute acceptance', () => {
     dlg.choose('replyAdjustment', '已调解')
     await dlg.submit()
     expect(bodyOf(sent[0]).record.tradeUnionsId).toBe('101')
+  })
+})
+
+describe('counselling approval dialog', () => {
+  afterEach(closePages)
+
+  it('choosing "通过" scrolls the revealed "咨询安排：" row into view inside the dialog', async () => {
+    const scrolled: Element[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this)
+    })
+    fakeServer({
+      'netregion/list': ok([{ id: 2202, name: '澜江街道' }]),
+      'psychologicalCounseling/list': ok([{ id: 601, memberName: '李明', isAdopt: 0 }]),
+      'psychologicalCounseling/selectByPrimaryKey': ok({ id: 601, memberName: '李明', content: '压力大' }),
+    })
+    const w = await openPage(GridListPage, totalCounsellingList, '#/total_psychological_counseling')
+    await w.findAll('.row-button').find((b) => b.text() === '审核')!.trigger('click')
+    await flushPromises()
+    const body = document.querySelector('.van-dialog .dialog-body')!
+    expect(body.querySelector('[name="consultationArrangement"]')).toBeNull()
+    const result = w.findAllComponents(SelectField).find((c) => c.props('label') === '审核结果：')!
+    result.vm.$emit('update:modelValue', '1')
+    await flushPromises()
+    const row = body.querySelector('[name="consultationArrangement"]')!.closest('.van-field')
+    expect(scrolled).toEqual([row])
+    result.vm.$emit('update:modelValue', '2')
+    await flushPromises()
+    expect(body.querySelector('[name="consultationArrangement"]')).toBeNull()
+    expect(scrolled).toHaveLength(1)
+    spy.mockRestore()
   })
 })

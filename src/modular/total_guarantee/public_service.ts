@@ -18,10 +18,10 @@ export const totalPublicServiceList = activityList({
 const UNION = 1
 const STAFF = 0
 
-/** The receivers' names by kind; a refused or failed read leaves both lines as they were. */
-async function receivers(activity: Row): Promise<Row> {
-  const a = await jsonPost('activityPublicServiceReceive/list', { record: { activityId: activity.id } }, { failure: '查询活动接收人失败' })
-  if (!a.ok) return {}
+/** The receivers' names by kind, for the activity of the address; a refused or failed read leaves both lines as they were. */
+async function receivers(activityId: string): Promise<Row | null> {
+  const a = await jsonPost('activityPublicServiceReceive/list', { record: { activityId } }, { failure: '查询活动接收人失败' })
+  if (!a.ok) return null
   const rows: Row[] = rowsOf(a)
   const names = (type: number) => rows.filter((r) => sameValue(r.receivePersonType, type)).map((r) => shown(type === UNION ? r.userName : r.staffName))
   return { receiverUnions: names(UNION), receiverStaff: names(STAFF) }
@@ -36,7 +36,8 @@ const receiverLine = (own: string, other: string) => (rec: Row) => {
 
 export const totalPublicServiceQuery = defineDetail({
   title: PUBLIC_SERVICE_TITLE,
-  read: { ...readActivity, enrich: receivers },
+  // sent on opening beside the activity's read
+  read: { ...readActivity, beside: receivers },
   rows: [
     ...activityRows,
     { label: '是否需要会员接收：', value: (r) => codeText({ 1: '是' }, '否')(r.receivePersonType) },

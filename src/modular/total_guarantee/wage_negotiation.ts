@@ -1,6 +1,8 @@
 // The federation's wage-negotiation bookings, approved on a screen of their own
 // by the district, and the ledger of signed agreements by street grid.
-import { defineForm, required, type FieldDecl, type Values } from '@/shapes/form'
+import { required, type Values } from '@/shapes/form'
+import { defineActionDialog } from '@/shapes/dialogs'
+import { defineDecisionPage } from '@/shapes/decision_page'
 import { defineList } from '@/shapes/list'
 import { defineGridList } from '@/shapes/grid_list'
 import { dateOf, plain } from '@/shapes/detail'
@@ -9,11 +11,11 @@ import { codeText, districtGridLoad, districtOnly, whileOpen } from '@/modular/b
 import {
   readWage,
   WAGE,
-  WAGE_BASICS,
   WAGE_LIST_FAILURE,
   WAGE_TITLE,
   wageLines,
   wageState,
+  wageView,
 } from '@/modular/basic_level_guarantee/wage_negotiation'
 import { APPROVE, approvalOnlyValues, NO_RESULT, RESULT_CHOICES } from './decisions'
 
@@ -40,28 +42,28 @@ const decision = {
 
 const approving = (v: Values) => v.examineResult === APPROVE
 
-const approvalFields: FieldDecl[] = [
-  ...WAGE_BASICS.map((f): FieldDecl => ({ ...f, kind: 'text', disabled: true })),
-  // the placeholder never goes out: a pending booking is not reported as decided
-  { key: 'examineResult', label: '审批结果', kind: 'select', options: { items: RESULT_CHOICES }, placeholder: true },
-  { key: 'auditOpinion', label: '审批意见', kind: 'textarea' },
-  { key: 'handlingTime', label: '办理时间', kind: 'date', shown: approving },
-  { key: 'handlingAddress', label: '办理地点', kind: 'text', shown: approving },
-]
-
-export const wageApproval = defineForm({
-  title: WAGE_TITLE,
-  fields: approvalFields,
-  checks: [required('examineResult', NO_RESULT)],
-  read: readWage,
-  save: {
-    endpoint: `${WAGE}/update`,
-    body: (v, p, id) => ({
-      record: { id, updateUserId: p.userId, examineResult: v.examineResult, auditOpinion: v.auditOpinion, ...approvalOnlyValues(decision, v) },
-    }),
-    success: '审批成功',
-    failure: '工资集体协商审批数据失败',
-  },
+/** The booking under "基础信息" as the detail screen shows it (no attachments), the decision under it. */
+export const wageApproval = defineDecisionPage({
+  decision: defineActionDialog({
+    title: WAGE_TITLE,
+    view: { title: WAGE_TITLE, read: readWage, heading: '基础信息', rows: wageView },
+    fields: [
+      // the placeholder never goes out: a pending booking is not reported as decided
+      { key: 'examineResult', label: '审批结果', kind: 'select', options: { items: RESULT_CHOICES }, placeholder: true },
+      { key: 'auditOpinion', label: '审批意见', kind: 'textarea' },
+      { key: 'handlingTime', label: '办理时间', kind: 'date', shown: approving },
+      { key: 'handlingAddress', label: '办理地点', kind: 'text', shown: approving },
+    ],
+    checks: [required('examineResult', NO_RESULT)],
+    submit: {
+      endpoint: `${WAGE}/update`,
+      body: (v, row, _rec, p) => ({
+        record: { id: row.id, updateUserId: p.userId, examineResult: v.examineResult, auditOpinion: v.auditOpinion, ...approvalOnlyValues(decision, v) },
+      }),
+      success: '审批成功',
+      failure: '工资集体协商审批数据失败',
+    },
+  }),
 })
 
 // the ledger's keys are spelled as the server sends them

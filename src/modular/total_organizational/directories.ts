@@ -6,6 +6,7 @@ import { defineDetail, rowsFromFields, type DetailRow } from '@/shapes/detail'
 import { defineRowsDialog } from '@/shapes/rows_dialog'
 import type { ViewDialogDecl } from '@/shapes/dialogs'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
+import type { GridId } from '@/common/grid'
 import { query } from '@/common/query'
 import { readUnion, superiorShown, viewRows } from '@/modular/organization_construction/labour_union'
 import { companyList, companyQuery, unitFields } from '@/modular/organization_construction/company'
@@ -13,7 +14,7 @@ import { memberList, memberQuery } from '@/modular/organization_construction/mem
 import { memberPostList, postQuery } from '@/modular/organization_construction/member_post'
 
 /** A grid's list; "查看所有" (grid null) sends no `netId`. */
-export function gridBody(_p: Prologue, grid: string | null): object {
+export function gridBody(_p: Prologue, grid: GridId | null): object {
   return grid == null ? { record: {} } : { record: {}, netId: grid }
 }
 

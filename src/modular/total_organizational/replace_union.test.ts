@@ -1,6 +1,8 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import GridListPage from '@/shapes/GridListPage.vue'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
-import { signInFederation } from '../../../tests/unit/screens'
+import { closePages, openPage, signInFederation } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { useActionDialog, type ActionDialogDecl } from '@/shapes/dialogs'
 import { buttonsFor, lineValue } from '@/shapes/list'
@@ -56,9 +58,30 @@ describe('transfer states and gates', () => {
 })
 
 describe('accepting a transfer', () => {
+  afterEach(closePages)
+
+  it('"提交" on "--请选择--" is refused with "审核结果不能为空": nothing is sent and the row stays pending', async () => {
+    const sent = fakeServer({
+      'netregion/list': envelope({ code: 200, data: [{ id: 2202, name: '澜江街道' }], total: 1 }),
+      'replaceUnion/list': envelope({ code: 200, data: [row], total: 1 }),
+      'replaceUnion/update': envelope({ code: 200, info: '受理成功' }),
+    })
+    const w = await openPage(GridListPage, totalTransferList, '#/total_replace_union')
+    const accept = () => w.findAll('.row-button').find((b) => b.text() === '受理')
+    await accept()!.trigger('click')
+    await flushPromises()
+    const submit = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.trim() === '提交')!
+    submit.click()
+    await flushPromises()
+    expect(shown.alerts).toEqual(['审核结果不能为空'])
+    expect(sent.some((r) => r.url.endsWith('replaceUnion/update'))).toBe(false)
+    expect(w.text()).toContain('待审核')
+    expect(accept()).toBeDefined()
+  })
+
   it.each([
     ['1', '同意转入', '1'],
-    ['', '', '0'],
+    ['2', '', '2'],
   ])('choice %j with opinion %j goes out as status %j, for the row last opened, and resets the dialog', async (choice, opinion, status) => {
     const sent = fakeServer({ 'replaceUnion/update': envelope({ code: 200, data: 7, info: '受理成功' }) })
     const patches: [unknown, Row][] = []

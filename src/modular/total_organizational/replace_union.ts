@@ -2,6 +2,7 @@
 // decision and an opinion; only the district root grid lists all of them.
 import { defineGridList } from '@/shapes/grid_list'
 import { defineActionDialog, defineViewDialog } from '@/shapes/dialogs'
+import { required } from '@/shapes/form'
 import type { Row } from '@/shapes/types'
 import { idText, shown } from '@/common/value'
 import {
@@ -37,11 +38,11 @@ export const totalTransferList = defineGridList({
     accept: defineActionDialog({
       title: TITLE,
       fields: [
-        // "--请选择--" stands for 0 and goes out as such
         { key: 'status', label: '审核结果：', kind: 'select', mark: true, placeholder: true, options: { items: [{ value: '1', text: '同意' }, { value: '2', text: '不同意' }] } },
         { key: 'replyOpinion', label: '审批意见：', kind: 'textarea', mark: true },
       ],
-      checks: [],
+      // "--请选择--" decides nothing: refused as every other decision dialog does
+      checks: [required('status', '审核结果不能为空')],
       submit: {
         endpoint: `${TRANSFER}/update`,
         failure: '受理数据失败',
@@ -52,7 +53,7 @@ export const totalTransferList = defineGridList({
             replyOpinion: shown(v.replyOpinion),
             replyUserId: p.userId,
             replyUserName: p.loginName,
-            status: v.status === '' ? '0' : shown(v.status),
+            status: shown(v.status),
             toUnion: idText(row.toUnion),
             tradeUnionsId: idText(row.tradeUnionsId),
           },
