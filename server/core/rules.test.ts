@@ -147,9 +147,11 @@ describe('who decides', () => {
     ['its own street', 2201, true],
     ['a community of its street', 2211, true],
     ['another street', 2202, false],
-  ])('a street officer answers a transfer of %s: %s', async (_n, grid, accepted) => {
+    ['no grid, by a street officer', null, false],
+    ['no grid, by the district', null, true],
+  ])('a transfer of %s is answered: %s', async (name, grid, accepted) => {
     const id = fixture('replaceUnion', { status: 0, netregionId: grid })
-    const env = await post(app, 'replaceUnion/update', { record: { id, status: '1', replyOpinion: 'x' } }, street)
+    const env = await post(app, 'replaceUnion/update', { record: { id, status: '1', replyOpinion: 'x' } }, name.includes('district') ? fed : street)
     expect(env.code === 200, env.info).toBe(accepted)
     expect(stored('replaceUnion', id).status).toBe(accepted ? 1 : 0)
   })

@@ -55,8 +55,10 @@ export function ensureDecider(store: Store, def: EntityDef, row: Row, user: User
   const rule = def.state
   if (!rule?.decidedBy || !isFederation(user)) throw new Refusal('该操作仅限总工会用户')
   const grid = officerGrid(store, user)
-  if (rule.decidedBy === 'district' && !sameValue(grid, DISTRICT_GRID)) throw new Refusal('该操作仅限区总工会用户')
-  if (rule.within && !gridWithin(store, row[rule.within], grid)) throw new Refusal('该记录不在本单位管辖范围内')
+  const district = sameValue(grid, DISTRICT_GRID)
+  if (rule.decidedBy === 'district' && !district) throw new Refusal('该操作仅限区总工会用户')
+  // the district oversees every street, also a record that names none
+  if (rule.within && !district && !gridWithin(store, row[rule.within], grid)) throw new Refusal('该记录不在本单位管辖范围内')
 }
 
 /** A decision on this record by this user: refused once the record is decided. */
