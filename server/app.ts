@@ -39,6 +39,8 @@ export interface BuildOptions {
   delayMs?: number
   logger?: boolean
   settings?: Partial<Settings>
+  /** The server's clock (sign-in lockout, sign-up deadlines); tests pass their own. */
+  clock?: () => number
 }
 
 export const API_PREFIX = '/mokt_back/api/'
@@ -67,7 +69,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     ...opts.settings,
   }
   if (!isSeeded(db)) seed(db, store, files)
-  const ctx: Ctx = { db, store, files, settings }
+  const ctx: Ctx = { db, store, files, settings, clock: opts.clock ?? Date.now }
   app.decorate('ctx', ctx)
   app.decorate('settings', settings)
   const faults = new FaultSwitch()

@@ -19,4 +19,6 @@ export interface Ctx {
   store: Store
   files: FileStore
   settings: Settings
+  /** The time in ms; tests replace it to step through waits. */
+  clock: () => number
 }

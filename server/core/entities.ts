@@ -40,6 +40,33 @@ export interface EntityDef {
   pathList?: string
   /** GET api/<name>/findone/<id> answers one row. */
   findone?: boolean
+  /** The record's decision state; the store refuses what the state no longer allows. */
+  state?: StateRule
+  /** Unit and member fields a filing names: each must belong to the record's union (`owner`). */
+  parties?: Record<string, 'infoDepartment' | 'infoMember'>
+  /** Attachment kinds bound to these records: businessType -> the field businessId matches. */
+  files?: Record<string, string>
+}
+
+/**
+ * A record decided (or accepted, or locked) once. While the state field holds an open
+ * value the owner may edit and delete the record and a decider may decide it; a final
+ * value ends all three. A missing value counts as open.
+ */
+export interface StateRule {
+  field: string
+  /** Values that still wait for a decision; every other value is final ... */
+  open?: number[]
+  /** ... or the only final values, where a rejection may be decided again. */
+  final?: number[]
+  /** Who decides: every federation officer, or officers of the district grid alone. None: nobody, the state only locks. */
+  decidedBy?: 'federation' | 'district'
+  /** Fields whose presence in a change makes it a decision. */
+  decision?: string[]
+  /** The decider's organisation grid must hold the grid in this field (the streets it oversees). */
+  within?: string
+  /** What the refusal says once the state is final, e.g. "该申请已审核". */
+  closed: string
 }
 
 /**
@@ -110,6 +137,7 @@ export const ENTITIES: EntityDef[] = [
       { as: 'netregionName', from: 'netregionId', entity: 'netregion' },
     ],
     aliases: { findTradeListByNetId: { top: { netId: 'netregionId' } } },
+    files: { fundingReview: 'id', auditReport: 'id' },
   },
   {
     name: 'infoDepartment',
@@ -138,12 +166,14 @@ export const ENTITIES: EntityDef[] = [
       { as: 'department', from: 'departmentId', entity: 'infoDepartment' },
       { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
     ],
+    parties: { departmentId: 'infoDepartment' },
   },
   {
     name: 'infoPostMember',
     fields: fields('memberId:n dictDeptId:n dictPostId:n tradeUnionsId:n startTime:d overTime:d ' + AUDIT),
     owner: 'tradeUnionsId',
     joins: [{ as: 'member', from: 'memberId', entity: 'infoMember' }],
+    parties: { memberId: 'infoMember' },
   },
   {
     name: 'notifySend',
@@ -153,6 +183,8 @@ export const ENTITIES: EntityDef[] = [
     order: ['-createdate', '-id'],
     findone: true,
     federationOnly: ['add', 'update', 'delete'],
+    // a notice's files and its replies' files; a union reaches the former through its receipt
+    files: { send: 'id', reply: 'id' },
   },
   {
     name: 'notifyReceive',
@@ -165,6 +197,7 @@ export const ENTITIES: EntityDef[] = [
     order: ['-createDate', '-id'],
     self: 'receiveid',
     defaults: { readed: false, replyed: 0 },
+    files: { send: 'notifysendid' },
     // receipts are written only by sending, the read mark and the reply: a
     // receipt of one's own would reach any sent notice
     ops: ['list'],
@@ -183,6 +216,8 @@ export const ENTITIES: EntityDef[] = [
       { as: 'memberName', from: 'memberId', entity: 'infoMember' },
       { as: 'regionName', from: 'regionId', entity: 'netregion' },
     ],
+    parties: { memberId: 'infoMember' },
+    state: { field: 'isAdopt', open: [0], decidedBy: 'district', decision: ['isAdopt', 'auditOpinion', 'consultationArrangement'], closed: '该申请已审核' },
   },
   {
     name: 'mutualAidMutualAssistance',
@@ -197,6 +232,9 @@ export const ENTITIES: EntityDef[] = [
       { as: 'personInChargeName', from: 'personInCharge', entity: 'infoMember' },
       { as: 'liaisonName', from: 'liaison', entity: 'infoMember' },
     ],
+    parties: { departmentId: 'infoDepartment', personInCharge: 'infoMember', liaison: 'infoMember' },
+    state: { field: 'approvalResult', open: [0], decidedBy: 'district', decision: ['approvalResult'], closed: '该申请已审核' },
+    files: { membershipApplication: 'id' },
   },
   // Public-welfare activities are published and signed up for on the desktop side;
   // the activity list goes through server/special/public_service.ts, which reaches a
@@ -239,6 +277,8 @@ export const ENTITIES: EntityDef[] = [
       { as: 'memberName', from: 'memberId', entity: 'infoMember' },
       { as: 'regionName', from: 'regionId', entity: 'netregion' },
     ],
+    parties: { memberId: 'infoMember' },
+    state: { field: 'approvalResult', open: [0], decidedBy: 'district', decision: ['approvalResult'], closed: '该申请已审核' },
   },
   {
     // A union's booking of a wage negotiation; the district decides it on the record itself.
@@ -255,6 +295,9 @@ export const ENTITIES: EntityDef[] = [
       { as: 'legalRepresentativeName', from: 'legalRepresentative', entity: 'infoMember' },
       { as: 'agentName', from: 'agent', entity: 'infoMember' },
     ],
+    parties: { departmentId: 'infoDepartment', legalRepresentative: 'infoMember', agent: 'infoMember' },
+    state: { field: 'examineResult', open: [0], decidedBy: 'district', decision: ['examineResult', 'auditOpinion', 'handlingTime', 'handlingAddress'], closed: '该预约已审批' },
+    files: { wageNegotiation: 'id' },
   },
   {
     // The ledger of signed agreements, written on the desktop side; keys as the desktop spells them.
@@ -292,6 +335,9 @@ export const ENTITIES: EntityDef[] = [
     ),
     owner: 'tradeUnionsId',
     ops: ['list'],
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status'], closed: '该申请已审核' },
+    // the application form, and the household survey kept under the process record
+    files: { specialDifficultyCardHandle: 'id', 'specialDifficultyCardHandle-approval': 'approvalId' },
   },
   {
     // Hardship applications, filed and decided on the desktop side; orgId is the
@@ -300,6 +346,7 @@ export const ENTITIES: EntityDef[] = [
     fields: fields('name sex:n idNum phone department matter suggestion status:n tradeUnionsId:n orgId:n ' + AUDIT),
     owner: 'tradeUnionsId',
     ops: ['list'],
+    files: { difficultAssistanceApply: 'id' },
   },
   {
     // Employment and entrepreneurship help; decided through server/special/guarantee.ts.
@@ -309,6 +356,7 @@ export const ENTITIES: EntityDef[] = [
     ),
     owner: 'tradeUnionsId',
     ops: ['list'],
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status'], closed: '该申请已审核' },
   },
   {
     // Petitions come from outside the app; the federation accepts one through
@@ -320,6 +368,8 @@ export const ENTITIES: EntityDef[] = [
     ),
     owner: 'tradeUnionsId',
     ops: ['list'],
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status'], closed: '该信访已受理' },
+    files: { petitionLetterReception: 'id' },
   },
   {
     // One per accepted petition (petitionId), written only by its acceptance.
@@ -334,6 +384,7 @@ export const ENTITIES: EntityDef[] = [
     fields: fields('farmerName tel type:n applicationContent createDate:d checkContent checkType:n updateTime:d updateBy:n'),
     stamp: 'createDate',
     ops: [],
+    state: { field: 'checkType', open: [0], decidedBy: 'federation', decision: ['checkType', 'checkContent'], closed: '该申请已受理' },
   },
   {
     name: 'labourDisputeAdjust',
@@ -344,6 +395,7 @@ export const ENTITIES: EntityDef[] = [
     owner: 'tradeUnionsId',
     ops: ['list', 'selectByPrimaryKey', 'update'],
     federationOnly: ['update'],
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status', 'replyAdjustment'], closed: '该申请已受理' },
   },
   {
     // Legal-advice questions come from the desktop side; the reply goes through
@@ -355,6 +407,7 @@ export const ENTITIES: EntityDef[] = [
     ),
     owner: 'tradeUnionsId',
     ops: ['list'],
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status', 'replyContent'], closed: '该申请已受理' },
   },
   {
     // Legal-aid requests come from the desktop side; the reply (a multipart post)
@@ -366,6 +419,7 @@ export const ENTITIES: EntityDef[] = [
     ),
     owner: 'tradeUnionsId',
     ops: ['list'],
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status', 'replyContent'], closed: '该申请已受理' },
   },
   {
     // A union's legal-person application. Its two state views (infoStatus for the
@@ -380,6 +434,7 @@ export const ENTITIES: EntityDef[] = [
     owner: 'tradeUnionsId',
     stamp: 'createDate',
     ops: [],
+    files: { corporateCapacityRecord: 'id' },
   },
   {
     // The certificate a union files under an approved application (actApplyId).
@@ -399,6 +454,8 @@ export const ENTITIES: EntityDef[] = [
     fields: fields('tradeUnionsId:n fromUnion:n toUnion:n replaceUnionReason status:n replyOpinion replyUserId:n replyUserName netregionId:n ' + AUDIT),
     owner: 'tradeUnionsId',
     ops: ['list'],
+    // a street officer answers the requests of the streets its organisation oversees
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status', 'replyOpinion'], within: 'netregionId', closed: '该转会申请已受理' },
   },
   {
     // The desktop side's decision on a union's registration; read through
@@ -442,6 +499,7 @@ export const ENTITIES: EntityDef[] = [
       { as: 'chairmanName', from: 'chairman', entity: 'infoMember' },
       { as: 'legalRepresentativeName', from: 'legalRepresentative', entity: 'infoMember' },
     ],
+    parties: { departmentId: 'infoDepartment', chairman: 'infoMember', legalRepresentative: 'infoMember' },
   },
   {
     // Trainings a union holds for its women workers; no state, no delete.
@@ -450,6 +508,7 @@ export const ENTITIES: EntityDef[] = [
     owner: 'tradeUnionsId',
     ops: ['list', 'add', 'update', 'selectByPrimaryKey'],
     joins: [{ as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' }],
+    parties: { departmentId: 'infoDepartment' },
   },
   {
     // Caring-mother rooms: isAdopt 0 undecided, 3515 approved, 3516 not approved. The add
@@ -470,6 +529,8 @@ export const ENTITIES: EntityDef[] = [
       { as: 'personInChargeName', from: 'personInCharge', entity: 'infoMember' },
       { as: 'liaisonName', from: 'liaison', entity: 'infoMember' },
     ],
+    parties: { departmentId: 'infoDepartment', personInCharge: 'infoMember', liaison: 'infoMember' },
+    state: { field: 'isAdopt', open: [0], decidedBy: 'federation', decision: ['isAdopt', 'auditOpinion'], closed: '该小屋已审批' },
   },
   {
     // Labour competitions, technological innovation, the 安康杯 competition and cultural
@@ -487,6 +548,8 @@ export const ENTITIES: EntityDef[] = [
     order: ['-startDate', '-id'],
     ops: ['list', 'update', 'delete'],
     federationOnly: ['update'],
+    // a rejected activity may be decided again; an approved one is final
+    state: { field: 'checkFlag', final: [3742], decidedBy: 'federation', decision: ['checkFlag', 'checkReason'], closed: '该活动已通过审核' },
   },
   {
     // One union's sign-up for one activity (the name is spelled so on the server).
@@ -498,6 +561,7 @@ export const ENTITIES: EntityDef[] = [
       { as: 'departmentName', from: 'departmentId', entity: 'infoDepartment' },
       { as: 'tradeUnionName', from: 'tradeUionsId', entity: 'InfoTradeUnions' },
     ],
+    parties: { departmentId: 'infoDepartment' },
   },
   {
     // The published result of an activity; its files are of businessType activityResult.
@@ -560,6 +624,8 @@ export const ENTITIES: EntityDef[] = [
     ops: ['list', 'add', 'update', 'delete'],
     federationOnly: ['add', 'update', 'delete'],
     joins: [{ as: 'regionName', from: 'regionId', entity: 'netregion' }],
+    // payments collected by the tax office or transferred by the treasury stay as they came
+    state: { field: 'checkFlag', final: [3766, 3767], closed: '该缴费记录为地税代收或财政划款' },
   },
   {
     // Items posted to employer units; the spelling trateUnitesId is the union key the phone sends.
@@ -585,6 +651,7 @@ export const ENTITIES: EntityDef[] = [
       { as: 'regionName', from: 'regionId', entity: 'netregion' },
       { as: 'memberName', from: 'chairman', entity: 'infoMember' },
     ],
+    parties: { departmentId: 'infoDepartment', chairman: 'infoMember', groupLeader: 'infoMember' },
   },
   {
     // One person of a declaration's leading group: role 1 leader, 2 deputy, 3 member.

@@ -4,6 +4,7 @@ import { ENTITY_BY_NAME, type EntityDef, type Op } from './entities.ts'
 import { ok, Refusal } from './envelope.ts'
 import { isFederation, type User } from './auth.ts'
 import { isNumericText, normalize, sameValue, toId } from './values.ts'
+import { ensureChange, ensureDeletable, ensureParties } from './rules.ts'
 
 export type Row = Record<string, unknown> & { id: number }
 type Body = Record<string, unknown>
@@ -169,6 +170,7 @@ export class Store {
       if (rec[def.owner] == null) rec[def.owner] = user.belongto
       else if (!sameValue(rec[def.owner], user.belongto)) throw new Refusal('无权为其他工会新增记录')
     }
+    if (user) ensureParties(this, def, rec, rec)
     const id = this.nextId(def.name)
     this.put(def.name, id, rec)
     return { ...rec, id }
@@ -184,7 +186,9 @@ export class Store {
     if (user && def.owner && def.owner !== 'id' && !isFederation(user) && def.owner in patch && !sameValue(patch[def.owner], user.belongto)) {
       throw new Refusal('无权把记录移到其他工会')
     }
+    if (user) ensureChange(this, def, existing, patch, user)
     const merged: Row = { ...existing, ...patch, id }
+    if (user) ensureParties(this, def, patch, merged)
     if ('updateTime' in def.fields) merged.updateTime = Date.now()
     this.put(def.name, id, merged)
     return merged
@@ -198,6 +202,7 @@ export class Store {
       const row = this.get(def.name, id)
       if (!row) continue
       if (!this.reaches(def, row, user)) throw new Refusal('无权删除该记录')
+      if (user) ensureDeletable(def, row)
       rows.push(row)
     }
     const del = this.db.prepare('DELETE FROM entity_rows WHERE entity = ? AND id = ?')

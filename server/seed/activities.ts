@@ -29,7 +29,7 @@ export function seedActivities(store: Store, files: FileStore): void {
     [INNOVATION, '节能降耗小改小革评选', REJECTED, 25, 1, 1],
     [INNOVATION, '职工技术创新成果展评', APPROVED, -30, 2, 0],
     [CULTURE, '职工迎春健步走', APPROVED, 7, 2, 0],
-    [CULTURE, '职工篮球联赛', APPROVED, -5, 2, 1],
+    [CULTURE, '职工篮球联赛', APPROVED, -5, 1, 1],
     [CULTURE, '职工书画摄影展', null, 40, 2, 0],
     [ANKANG, '“安康杯”安全知识竞赛', APPROVED, 20, 2, 0],
     [ANKANG, '“安康杯”隐患排查竞赛', APPROVED, -40, 2, 0],

@@ -3,8 +3,8 @@ import { createUser, findUserByName, getUser, isFederation } from '../core/auth.
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import { UNION_TYPE_PARENT, STATUS_NOT_SUBMITTED, STATUS_UNDER_APPROVAL, NEW_UNION_ROLE } from '../core/constants.ts'
-import { parseDate, toId } from '../core/values.ts'
+import { UNION_TYPE_PARENT, STATUS_APPROVED, STATUS_NOT_SUBMITTED, STATUS_UNDER_APPROVAL, NEW_UNION_ROLE } from '../core/constants.ts'
+import { parseDate, sameValue, toId } from '../core/values.ts'
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
@@ -84,7 +84,8 @@ export function register(app: FastifyInstance, { db, store, settings }: Ctx) {
     return ok(tx(), '注册成功', 1)
   })
 
-  // Submitting a new union's information for approval.
+  // Submitting a new union's information for approval: a second tap while it is
+  // under approval changes nothing, and an approved union has nothing to submit.
   app.post('/mokt_back/api/TradeUnionsApply/saveTaskTrade', async (req) => {
     const me = req.user!
     const id = toId(obj(obj(req.body).taskTradeApply).tradeUnionsId)
@@ -92,7 +93,8 @@ export function register(app: FastifyInstance, { db, store, settings }: Ctx) {
     if (!isFederation(me) && id !== me.belongto) throw new Refusal('无权提交其他工会')
     const union = store.get('InfoTradeUnions', id)
     if (!union) throw new Refusal('工会不存在')
-    store.put('InfoTradeUnions', id, { ...union, status: STATUS_UNDER_APPROVAL })
+    if (sameValue(union.status, STATUS_APPROVED)) throw new Refusal('该工会已审批通过，无需再次提交')
+    if (!sameValue(union.status, STATUS_UNDER_APPROVAL)) store.put('InfoTradeUnions', id, { ...union, status: STATUS_UNDER_APPROVAL })
     return ok(id, '提交申请成功', 1)
   })
 }

@@ -28,7 +28,7 @@ describe('work book and workers congresses', () => {
 
   it('a congress is added and updated with its dates in either form and answered with its names', async () => {
     const member = (await post(app, 'infoMember/list', { record: { theirTradeUnions: '101' } }, basic)).data[0].id
-    const rec = { name: '职代会', drawUpTime: '2025-03-05', departmentId: '1', chairman: String(member), legalRepresentative: String(member), meetingIndex: '一', termOfOfficeStartTime: '2024-1-9 ', createUserId: '1', tradeUnionsId: '101' }
+    const rec = { name: '职代会', drawUpTime: '2025-03-05', departmentId: '1001', chairman: String(member), legalRepresentative: String(member), meetingIndex: '一', termOfOfficeStartTime: '2024-1-9 ', createUserId: '1', tradeUnionsId: '101' }
     const added = await post(app, 'staffCongress/add', { record: rec }, basic)
     expect(added.code).toBe(200)
     const list = await post(app, 'staffCongress/list', { record: { createUserId: '1' } }, basic)

@@ -40,15 +40,16 @@ describe('downloads', () => {
 
 describe('upload, find, download', () => {
   it('keeps several files of one record and serves them back by id, without a token', async () => {
+    const booking = await post(app, 'collectiveWageNegotiation/add', { record: { departmentId: '1001', address: 'a' } }, token)
     const form = new FormData()
-    form.append('JSON_REQUEST_BODY', JSON.stringify({ info: { businessType: 'wageNegotiation', businessId: '77' } }))
+    form.append('JSON_REQUEST_BODY', JSON.stringify({ info: { businessType: 'wageNegotiation', businessId: String(booking.data) } }))
     form.append('files', new Blob(['第一份']), '协议 (1).txt')
     form.append('files', new Blob([Buffer.from([0, 1, 2, 255])]), 'scan.bin')
     const up = await upload(form)
     expect(up.code).toBe(200)
     expect(up.total).toBe(2)
 
-    const found = await post(app, 'files/find', { info: { businessType: 'wageNegotiation', businessId: 77 } }, token)
+    const found = await post(app, 'files/find', { info: { businessType: 'wageNegotiation', businessId: booking.data } }, token)
     expect(found.data.map((f: { fileName: string }) => f.fileName)).toEqual(['协议 (1).txt', 'scan.bin'])
     // The stored name is generated: the client's file name never reaches the disk.
     expect(stored().some((n) => n.includes('协议') || n.includes('scan'))).toBe(false)

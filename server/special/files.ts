@@ -2,14 +2,17 @@ import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../core/context.ts'
 import { ok, Refusal } from '../core/envelope.ts'
+import { ensureMayAttach, mayReadFiles } from '../core/rules.ts'
 import { contentDisposition } from '../core/uploads.ts'
 import { toId } from '../core/values.ts'
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
 
-export function register(app: FastifyInstance, { files }: Ctx) {
-  // businessId is optional: without it the files of the whole kind (guides, libraries) come back.
+export function register(app: FastifyInstance, { files, store }: Ctx) {
+  // Without businessId the files of a whole kind (guides, libraries) come back. The
+  // kinds bound to records answer only one record's files, of a record the user
+  // reaches: the download links need no token, so this is where files are kept.
   app.post('/mokt_back/api/files/find', async (req) => {
     const info = obj(obj(req.body).info)
     const type = info.businessType == null ? null : String(info.businessType)
@@ -17,6 +20,10 @@ export function register(app: FastifyInstance, { files }: Ctx) {
     const hasId = info.businessId != null && info.businessId !== ''
     const id = hasId ? toId(info.businessId) : null
     if (hasId && id == null) return ok([], '查询成功', 0)
+    if (!mayReadFiles(store, type, id, req.user!)) {
+      if (id == null) throw new Refusal('缺少记录编号')
+      return ok([], '查询成功', 0)
+    }
     const rows = files.find(type, id)
     return ok(rows, '查询成功', rows.length)
   })
@@ -28,6 +35,12 @@ export function register(app: FastifyInstance, { files }: Ctx) {
     if (!uploads.length) throw new Refusal('请选择要上传的文件')
     const type = info.businessType == null || info.businessType === '' ? null : String(info.businessType)
     const id = toId(info.businessId)
+    try {
+      ensureMayAttach(store, type, id, req.user!)
+    } catch (e) {
+      files.discard(uploads)
+      throw e
+    }
     const rows = files.attach(uploads, type, id, req.user?.id ?? null, info.title == null ? null : String(info.title))
     return ok(rows.map((r) => ({ id: r.id, fileName: r.fileName, businessType: r.businessType, businessId: r.businessId })), '上传成功', rows.length)
   })

@@ -20,8 +20,10 @@ export function register(app: FastifyInstance, { store, files }: Ctx) {
     if (!isFederation(user)) throw new Refusal('无权查看')
     const id = obj(body.record).id
     const netId = body.netId
-    let rows = store.list(unionDef, { filter: id == null || id === '' ? {} : { id }, user }).rows
-    if (netId != null && netId !== '') {
+    const one = id != null && id !== ''
+    let rows = store.list(unionDef, { filter: one ? { id } : {}, user }).rows
+    // a dialog asks for one union and still names the grid listed last: the union answers
+    if (!one && netId != null && netId !== '') {
       rows = rows.filter((u) => {
         const at = store.get('netregion', Number(u.netregionId))
         return sameValue(u.netregionId, netId) || (!!at && sameValue(at.parentId, netId))

@@ -3,6 +3,7 @@ import { isFederation, type User } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
+import { ensureDecidable } from '../core/rules.ts'
 import type { Store } from '../core/store.ts'
 import { pickKeys, sameValue, toId } from '../core/values.ts'
 
@@ -86,18 +87,17 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     return ok(row.id, '新增成功', 1)
   })
 
-  // One operation serves the union's edit and the federation's decision.
+  // One operation serves the union's edit and the federation's decision; the
+  // store tells them apart by the decision fields and checks who may do which.
   app.post(API + 'psychologicalCounseling/update', async (req) => {
     const rec = obj(obj(req.body).record)
     const asks = Object.keys(rec).some((k) => COUNSELLING_DECISION.includes(k))
     let patch: Body
     if (asks) {
-      federation(req)
       if (!decided(rec.isAdopt)) throw new Refusal('审核结果不能为空')
       patch = pickKeys(rec, COUNSELLING_DECISION)
     } else {
       const row = store.reachable('psychologicalCounseling', rec.id, req.user)
-      if (decided(row.isAdopt)) throw new Refusal('该申请已审核，不能修改')
       patch = { ...pickKeys(rec, [...COUNSELLING_FORM, 'createUserId']) }
       if (!sameValue(rec.memberId, row.memberId) && rec.memberId != null && rec.memberId !== '') {
         patch = { ...patch, ...personOf(store, rec.memberId, row.tradeUnionsId) }
@@ -125,7 +125,6 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   app.post(API + 'rescuePayment/update', async (req) => {
     const rec = obj(obj(req.body).record)
     const row = store.reachable('rescuePayment', rec.id, req.user)
-    if (decided(row.approvalResult)) throw new Refusal('该申请已审核，不能修改')
     const person = reliefPerson(rec.memberId, row.tradeUnionsId)
     const updated = store.update(relief, { ...pickKeys(rec, [...RELIEF_FORM, 'createUserId']), ...person, id: rec.id }, req.user)
     return ok(store.withJoins(relief, [updated])[0], '修改成功', 1)
@@ -140,7 +139,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       const rec = obj(body.record)
       const proc = obj(body.process)
       const row = store.reachable(d.name, rec.id, req.user)
-      if (!sameValue(row.status, 0)) throw new Refusal('该申请已审核')
+      ensureDecidable(store, def(d.name), row, u)
       if (toId(row.approvalId) == null || !sameValue(proc.id, row.approvalId)) throw new Refusal('审批记录与申请不符')
       // an empty result is no rejection
       const result = String(proc[d.result] ?? '').trim()
@@ -173,6 +172,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       const rec = obj(body.record)
       const proc = obj(body.process)
       const row = store.reachable(name, rec.id, req.user)
+      ensureDecidable(store, def(name), row, u)
       if (!sameValue(proc.id, row.approvalId)) throw new Refusal('审批记录与申请不符')
       if (!decided(proc.approvalResult)) throw new Refusal('审核结果不能为空')
       const result = Number(proc.approvalResult)
@@ -197,7 +197,8 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   }
 
   // Acceptance writes the reply, the state and the replying officer (the signed-in
-  // one, whatever the body claims) only: the record keeps its union.
+  // one, whatever the body claims) only: the record keeps its union. The store
+  // refuses a second acceptance.
   for (const [name, reply] of ACCEPTANCES) {
     app.post(API + name + '/update', async (req) => {
       const u = federation(req)

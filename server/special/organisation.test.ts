@@ -99,11 +99,11 @@ describe('post holders', () => {
 describe('own union record', () => {
   it('a basic-level update keeps to the fields the union maintains and to its own record', async () => {
     const env = await post(app, 'InfoTradeUnions/update', {
-      record: { id: '101', thOther: '第七届', memberNum: '12', fullTimeNum: '', committeeTenure: '2024-06-5 ', registerId: 0, status: 3742, netregionId: 2202 },
+      record: { id: '101', name: '改名工会', thOther: '第七届', memberNum: '12', fullTimeNum: '', committeeTenure: '2024-06-5 ', registerId: 0, status: 3741, netregionId: 2202 },
     }, basic)
     expect(env.code).toBe(200)
     const rec = (await post(app, 'InfoTradeUnions/selectByPrimaryKey', { id: '101' }, basic)).data
-    expect(rec).toMatchObject({ thOther: '第七届', memberNum: 12, fullTimeNum: null, committeeTenure: localDay(2024, 6, 5), registerId: 0, netregionId: 2201, name: '<b>星火</b>机械厂工会' })
+    expect(rec).toMatchObject({ thOther: '第七届', memberNum: 12, fullTimeNum: null, committeeTenure: localDay(2024, 6, 5), registerId: 0, netregionId: 2201, status: 3742, name: '<b>星火</b>机械厂工会' })
     const other = await post(app, 'InfoTradeUnions/update', { record: { id: 102, thOther: 'x' } }, basic)
     expect(other.code).not.toBe(200)
     expect(other.data.message).toBeTruthy()

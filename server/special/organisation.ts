@@ -14,9 +14,9 @@ type Body = Record<string, unknown>
 const API = '/mokt_back/api/'
 const asObject = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
 
-/** What a basic-level union maintains of its own record; the approval state is the federation's. */
+/** What a basic-level union maintains of its own record; the name is the registered one, the state and grid the federation's. */
 export const UNION_EDITABLE = [
-  'name', 'code', 'infoOrganizationId', 'typeId', 'registerDate', 'thOther', 'pharmtechId', 'registerId',
+  'code', 'infoOrganizationId', 'typeId', 'registerDate', 'thOther', 'pharmtechId', 'registerId',
   'memberNum', 'femaleNum', 'farmerNum', 'committeeTenure', 'fullTimeNum', 'partTimeNum', 'femaleStaff',
 ]
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { makeAppWithOfficers, post } from '../testing.ts'
 
 let app: FastifyInstance
@@ -34,6 +35,23 @@ describe('petitions', () => {
     const again = await post(app, 'infoPetitionLetterReception/insert', { record: handling(id) }, fed)
     expect(again.code).not.toBe(200)
     expect((await post(app, 'infoPetitionLetterReception/updateById', { record: { id, status: 2 } }, fed)).code).not.toBe(200)
+  })
+})
+
+describe('petition acceptance', () => {
+  it('names the officer in the handling record, and a first step sent again after a failed second step goes through', async () => {
+    const id = '5'
+    const step1 = { belongtoStreetId: '2191', organizationId: '1', id, status: 2 }
+    expect((await post(app, 'infoPetitionLetterReception/updateById', { record: step1 }, fed)).code).toBe(200)
+    // the second step never arrived: the officer sends the acceptance again
+    expect((await post(app, 'infoPetitionLetterReception/updateById', { record: step1 }, fed)).code).toBe(200)
+    expect((await post(app, 'infoPetitionLetterReception/insert', { record: handling(id) }, fed)).code).toBe(200)
+    const handlings = app.ctx.store.list(ENTITY_BY_NAME.get('petitionHandling')!, { filter: { petitionId: 5 } }).rows
+    expect(handlings).toHaveLength(1)
+    expect(handlings[0]).toMatchObject({ approvalerName: '王建国', createBy: 2 })
+    const again = await post(app, 'infoPetitionLetterReception/updateById', { record: step1 }, fed)
+    expect(again).toMatchObject({ info: '该信访已受理' })
+    expect(again.code).not.toBe(200)
   })
 })
 

@@ -3,6 +3,7 @@ import { isFederation, type User } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
+import { ensureDecidable, ensureDecider } from '../core/rules.ts'
 import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // Petitions and migrant workers' applications: both reach the federation from
@@ -24,13 +25,20 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   const handling = ENTITY_BY_NAME.get('petitionHandling')!
   const farmer = ENTITY_BY_NAME.get('farmerRights')!
 
+  const handled = (petitionId: number) => store.list(handling, { filter: { petitionId } }).total > 0
+
   // Step one: the petition becomes accepted, under the officer's grid and organisation.
+  // An acceptance whose second step failed is still open: sending it again goes through.
   app.post(API + 'infoPetitionLetterReception/updateById', async (req) => {
-    federation(req)
+    const u = federation(req)
     const rec = obj(obj(req.body).record)
     const row = store.reachable(petition.name, rec.id, req.user)
-    if (!sameValue(row.status, 0)) throw new Refusal('该信访已受理')
-    const updated = store.update(petition, { ...pickKeys(rec, ['belongtoStreetId', 'organizationId']), status: 2, id: row.id }, req.user)
+    const unfinished = sameValue(row.status, 2) && !handled(row.id)
+    if (unfinished) ensureDecider(store, petition, row, u)
+    else ensureDecidable(store, petition, row, u)
+    const patch = { ...pickKeys(rec, ['belongtoStreetId', 'organizationId']), status: 2, id: row.id }
+    // checked above; the store would count the unfinished acceptance as a second one
+    const updated = store.update(petition, patch, unfinished ? null : req.user)
     return ok(updated, '受理成功', 1)
   })
 
@@ -39,8 +47,9 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const u = federation(req)
     const rec = obj(obj(req.body).record)
     const row = store.reachable(petition.name, rec.id, req.user)
+    ensureDecider(store, petition, row, u)
     if (!sameValue(row.status, 2)) throw new Refusal('该信访尚未受理')
-    if (store.list(handling, { filter: { petitionId: row.id } }).total > 0) throw new Refusal('该信访已有经办记录')
+    if (handled(row.id)) throw new Refusal('该信访已受理')
     if (blank(rec.approvalSituation)) throw new Refusal('经办情况不能为空')
     if (blank(rec.approvalResult)) throw new Refusal('办理结果不能为空')
     const added = store.insert(handling, {
@@ -48,8 +57,8 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       approvalStatus: 2,
       approvalType: 0,
       approvalerOrgId: toId(rec.approvalerOrgId),
-      // the signed-in officer, whatever the body names
-      approvalerName: u.userName,
+      // the signed-in officer's name, whatever the body names
+      approvalerName: u.name,
       approvalSituation: String(rec.approvalSituation),
       approvalResult: String(rec.approvalResult),
       createBy: u.id,
@@ -71,7 +80,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const u = federation(req)
     const rec = obj(obj(req.body).record)
     const row = store.reachable(farmer.name, rec.id, req.user)
-    if (!sameValue(row.checkType, 0)) throw new Refusal('该申请已受理')
+    ensureDecidable(store, farmer, row, u)
     if (blank(rec.checkContent)) throw new Refusal('受理意见不能为空')
     const updated = store.update(farmer, { id: row.id, checkContent: String(rec.checkContent), checkType: 1, updateBy: u.id, updateTime: Date.now() }, req.user)
     return ok(updated, '受理成功', 1)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { makeApp, post, signIn } from '../testing.ts'
+import { makeApp, post, signIn, tokenFor } from '../testing.ts'
 
 let app: FastifyInstance
 let close: () => Promise<void>
@@ -53,5 +53,26 @@ describe('union registration', () => {
     expect(unions()).toBe(before)
     const users = app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE user_name IN ('x1','x2')").get() as { n: number }
     expect(users.n).toBe(0)
+  })
+})
+
+describe('submitting for approval', () => {
+  // union 108 is the account xinhui's
+  it.each([
+    ['not submitted', 3740, 200, 3741],
+    ['rejected', 3743, 200, 3741],
+    ['under approval: nothing changes', 3741, 200, 3741],
+    ['approved: refused, the decision stays', 3742, 'refused', 3742],
+  ] as const)('a union %s', async (_n, status, code, after) => {
+    const store = app.ctx.store
+    store.put('InfoTradeUnions', 108, { ...store.get('InfoTradeUnions', 108)!, status, updateTime: 1 })
+    const before = store.get('InfoTradeUnions', 108)!
+    const env = await post(app, 'TradeUnionsApply/saveTaskTrade', { taskTradeApply: { tradeUnionsId: '108' } }, await tokenFor(app, 'xinhui'))
+    if (code === 'refused') {
+      expect(env.code).not.toBe(200)
+      expect(env.data.message).toBeTruthy()
+    } else expect(env.code).toBe(code)
+    expect(store.get('InfoTradeUnions', 108)!.status).toBe(after)
+    if (status === after) expect(store.get('InfoTradeUnions', 108)).toEqual(before)
   })
 })

@@ -6,7 +6,8 @@ import { ok, Refusal } from '../core/envelope.ts'
 
 // The federation's reply to a transfer request: only the decision and the
 // opinion are taken from the body; the replier is the signed-in officer, and
-// the request keeps its union and destination.
+// the request keeps its union and destination. Who may answer, and only once,
+// is the entity's declared state rule.
 
 type Body = Record<string, unknown>
 const asObject = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
@@ -26,7 +27,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
       replyOpinion: rec.replyOpinion == null ? '' : String(rec.replyOpinion),
       replyUserId: user.id,
       replyUserName: user.name,
-    })
+    }, user)
     return ok(updated, '受理成功', 1)
   })
 }

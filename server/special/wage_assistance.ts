@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isFederation, type User } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
-import { DISTRICT_GRID } from '../core/constants.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import type { Row, Store } from '../core/store.ts'
+import { isDistrictOfficer } from '../core/rules.ts'
+import type { Row } from '../core/store.ts'
 import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // Wage-negotiation bookings (filed by a union, decided once by the district)
@@ -19,24 +19,6 @@ const WAGE_FORM = ['departmentId', 'address', 'legalRepresentative', 'legalRepre
 const WAGE_DECISION = ['examineResult', 'auditOpinion', 'handlingTime', 'handlingAddress']
 
 const decided = (v: unknown) => sameValue(v, 1) || sameValue(v, 2)
-
-/** An officer of the district root grid: the only one who decides bookings and sees them all. */
-export function isDistrictOfficer(store: Store, u: User): boolean {
-  if (!isFederation(u) || u.organizationId == null) return false
-  const org = store.get('organization', u.organizationId)
-  return !!org && sameValue(org.netregionId, DISTRICT_GRID)
-}
-
-/** The unit and the members a booking names must be the union's own. */
-function checkParties(store: Store, rec: Body, unionId: unknown): void {
-  const unit = toId(rec.departmentId) == null ? null : store.get('infoDepartment', toId(rec.departmentId)!)
-  if (rec.departmentId != null && rec.departmentId !== '' && (!unit || !sameValue(unit.tradeUnionsId, unionId))) throw new Refusal('该单位不属于本工会')
-  for (const key of ['legalRepresentative', 'agent']) {
-    if (rec[key] == null || rec[key] === '') continue
-    const m = toId(rec[key]) == null ? null : store.get('infoMember', toId(rec[key])!)
-    if (!m || !sameValue(m.theirTradeUnions, unionId)) throw new Refusal('该会员不属于本工会')
-  }
-}
 
 export function register(app: FastifyInstance, { store }: Ctx) {
   const def = (name: string) => ENTITY_BY_NAME.get(name)!
@@ -57,25 +39,22 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const unionId = isFederation(u) ? rec.tradeUnionsId : u.belongto
     const union = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
     if (!union) throw new Refusal('工会不存在')
-    checkParties(store, rec, union.id)
     const input = { ...pickKeys(rec, [...WAGE_FORM, 'createUserId']), tradeUnionsId: union.id, organizationId: union.infoOrganizationId ?? null, examineResult: 0 }
     const row = store.insert(wage, input, u)
     return ok(row.id, '新增成功', 1)
   })
 
-  // One operation serves the union's edit and the district's decision.
+  // One operation serves the union's edit and the district's decision; the store
+  // checks who may do which, the booking's own unit and members, and decides once.
   app.post(API + WAGE + '/update', async (req: FastifyRequest) => {
     const u = req.user!
     const rec = obj(obj(req.body).record)
     const row = store.reachable(WAGE, rec.id, u)
-    if (decided(row.examineResult)) throw new Refusal('该预约已审批，不能修改')
     let patch: Body
     if (Object.keys(rec).some((k) => WAGE_DECISION.includes(k))) {
-      if (!isDistrictOfficer(store, u)) throw new Refusal('该操作仅限区总工会用户')
       if (!decided(rec.examineResult)) throw new Refusal('审核结果不能为空')
       patch = { ...pickKeys(rec, WAGE_DECISION), updateUserId: u.id }
     } else {
-      checkParties(store, rec, row.tradeUnionsId)
       patch = pickKeys(rec, [...WAGE_FORM, 'createUserId'])
     }
     const updated = store.update(wage, { ...patch, id: row.id }, u)

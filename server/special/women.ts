@@ -22,8 +22,6 @@ const ROOM_FORM = [
   'useObjects', 'configureStandard', 'matchingMateriel', 'isJoin', 'noJoinReason', 'createUserId', 'tradeUnionsId',
 ]
 
-const undecided = (v: unknown) => v == null || sameValue(v, 0)
-
 export function register(app: FastifyInstance, { store }: Ctx) {
   const room = ENTITY_BY_NAME.get('loveMotherCottage')!
 
@@ -49,14 +47,13 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const user = req.user!
     const row = store.reachable('loveMotherCottage', rec.id, user)
     let patch: Body
+    // who decides, who edits, and that a decided room stays as it is: the store's rule
     if (Object.keys(rec).some((k) => k === 'isAdopt' || k === 'auditOpinion')) {
       if (!isFederation(user)) throw new Refusal('该操作仅限总工会用户')
       if (!sameValue(rec.isAdopt, ROOM_APPROVED) && !sameValue(rec.isAdopt, ROOM_REJECTED)) throw new Refusal('是否通过不能为空')
-      if (!undecided(row.isAdopt)) throw new Refusal('该小屋已审批')
       // the decider is the signed-in officer, whatever the body names
       patch = { ...pickKeys(rec, DECISION), updateUserId: user.id, userName: user.name }
     } else {
-      if (!sameValue(row.isAdopt, 0)) throw new Refusal('该小屋已审批，不能修改')
       patch = pickKeys(rec, ROOM_FORM.filter((k) => k !== 'createUserId'))
     }
     const updated = store.update(room, { ...patch, id: row.id }, user)
