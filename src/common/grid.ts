@@ -3,7 +3,10 @@
 // is filled, choosing a grid reloads, "查看所有" reloads without the grid.
 import { ref, type Ref } from 'vue'
 import { jsonPost, rowsOf } from './api'
-import { idText } from './value'
+import { idText, sameValue } from './value'
+
+/** A grid id: the first grid's as the answer gave it, a chosen one as the pick-list's text. */
+export type GridId = string | number
 
 export interface GridOption {
   value: string
@@ -15,12 +18,13 @@ export interface GridSelector {
   /** the grid shown in the pick-list; "查看所有" keeps it */
   chosen: Ref<string>
   getData(): Promise<void>
+  /** the grid the pick-list already shows lists nothing again, also after "查看所有" */
   choose(gridId: string): void
   showAll(): void
 }
 
 /** `selectchild` loads the screen's list for one grid, or for all grids when given null. */
-export function useGridSelector(parentGridId: string, selectchild: (gridId: string | null) => void): GridSelector {
+export function useGridSelector(parentGridId: string, selectchild: (gridId: GridId | null) => void): GridSelector {
   const options = ref<GridOption[]>([])
   const chosen = ref('')
   return {
@@ -36,10 +40,12 @@ export function useGridSelector(parentGridId: string, selectchild: (gridId: stri
       const grids = rowsOf(a)
       if (grids.length === 0) return
       chosen.value = idText(grids[0].id)
-      selectchild(chosen.value)
+      // the first grid's id travels as the server gave it
+      selectchild(grids[0].id as GridId)
       options.value = grids.map((g) => ({ value: idText(g.id), text: idText(g.name) }))
     },
     choose(gridId) {
+      if (sameValue(chosen.value, gridId)) return
       chosen.value = gridId
       selectchild(gridId)
     },

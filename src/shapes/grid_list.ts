@@ -1,14 +1,16 @@
 // The federation list by street grid: the grid selector picks the grid, and
 // the list loads for it (or for all grids through "查看所有").
-import { useGridSelector } from '@/common/grid'
+import { useGridSelector, type GridId } from '@/common/grid'
 import { useList, type ListDecl } from './list'
 import type { Prologue, Row } from './types'
 
 export interface GridListDecl<R = Row> extends Omit<ListDecl<R>, 'load'> {
   load: Omit<ListDecl<R>['load'], 'body'> & {
     /** the request body for one grid, or for all grids when `grid` is null */
-    body: (p: Prologue, grid: string | null) => object
+    body(p: Prologue, grid: GridId | null): object
   }
+  /** "所属网格" carries the required star; default true */
+  gridRequired?: boolean
   /** who sees "查看所有"; default every officer */
   showAll?: (p: Prologue) => boolean
   /** with `table`: the header row only above rows, none over an empty list */

@@ -352,7 +352,8 @@ describe('grid list shape', () => {
     const w = mountPage(GridListPage, { decl: gridList })
     await flushPromises()
     expect(bodyOf(sent[0])).toEqual({ netregion: { id: '2191' }, orderBy: 'sortId' })
-    expect(bodyOf(sent[1])).toEqual({ record: { regionId: '2211' } })
+    // the first grid's id as the answer gave it; a chosen one as the pick-list's text
+    expect(bodyOf(sent[1])).toEqual({ record: { regionId: 2211 } })
     const { grid } = w.vm as any
     expect(grid.options.value.map((o: any) => o.text)).toEqual(['江畔社区', '澜桥社区', '滨江社区'])
     expect(grid.chosen.value).toBe('2211')
@@ -373,6 +374,19 @@ describe('grid list shape', () => {
     await flushPromises()
     expect(rowTexts(w)).toEqual(['江畔的', '澜桥的'])
     expect(grid.chosen.value).toBe('2212')
+
+    // the grid already shown is no new choice, also after "查看所有"
+    const before = sent.length
+    grid.choose('2212')
+    await flushPromises()
+    expect([sent.length, rowTexts(w)]).toEqual([before, ['江畔的', '澜桥的']])
+  })
+
+  it('draws the required star on "所属网格" only where the declaration keeps it', async () => {
+    fakeServer({ 'netregion/list': grids, 'case/list': ok([]) })
+    const star = (w: ReturnType<typeof mountPage>) => w.find('.van-field__label--required').exists()
+    expect(star(mountPage(GridListPage, { decl: gridList }))).toBe(true)
+    expect(star(mountPage(GridListPage, { decl: { ...gridList, gridRequired: false } }))).toBe(false)
   })
 
   it('hides "查看所有" where the declaration gates it', async () => {

@@ -2,6 +2,7 @@
 // funds committees of each union by street grid.
 import { loadList } from '@/common/api'
 import { defineGridList } from '@/shapes/grid_list'
+import type { GridId } from '@/common/grid'
 import { defineViewDialog } from '@/shapes/dialogs'
 import { dateOf, plain, type DetailRow } from '@/shapes/detail'
 import type { Attachment } from '@/common/files'
@@ -32,10 +33,11 @@ const unionRows: DetailRow[] = [
  * dialog's request names as netId ("查看所有" leaves it as it was).
  */
 function unionsByGrid(o: { title: string; op: string; listFailure: string; readFailure: string; rows: DetailRow[] }) {
-  let lastGrid: string | null = null
+  let lastGrid: GridId | null = null
   const endpoint = 'InfoTradeUnions/' + o.op
   return defineGridList({
     title: o.title,
+    gridRequired: false,
     load: {
       endpoint,
       failure: o.listFailure,

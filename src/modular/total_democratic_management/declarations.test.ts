@@ -30,7 +30,7 @@ describe('federation declaration lists', () => {
     const sent = fakeServer({
       'netregion/list': envelope({ code: 200, total: 2, data: [{ id: 2202, name: '禾丰街道' }, { id: 2201, name: '澜江街道' }] }),
       'mechanismEstablishmentDeclare/list': (req) =>
-        bodyOf(req).record.regionId === '2202'
+        String(bodyOf(req).record.regionId) === '2202'
           ? envelope({ code: 200, data: [], total: 0 })
           : envelope({ code: 200, total: 2, data: [{ id: 1, departmentName: '星火机械厂', regionName: '江畔社区' }, { id: 2, departmentName: '铸造分厂' }] }),
       'mechanismEstablishmentDeclare/selectByPrimaryKey': (req) =>
@@ -41,7 +41,7 @@ describe('federation declaration lists', () => {
           : envelope({ code: 200, total: 1, data: [{ groupRole: 2, memberName: '李明' }] }),
     })
     await openPage(GridListPage, totalFactoryAffairsList, '#/total_factory_affairs')
-    expect(sentTo(sent, 'mechanismEstablishmentDeclare/list')).toEqual([{ record: { type: 2, organizationId: '1', isDirectlyUnder: '0', regionId: '2202' } }])
+    expect(sentTo(sent, 'mechanismEstablishmentDeclare/list')).toEqual([{ record: { type: 2, organizationId: '1', isDirectlyUnder: '0', regionId: 2202 } }])
     expect(shown.toasts).toEqual(['无数据'])
 
     ;(document.querySelector('.grid-all button') as HTMLElement).click()

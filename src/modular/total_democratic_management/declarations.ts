@@ -21,6 +21,7 @@ export function federationDeclarations(k: DeclareKind) {
   const f = FAILURES[k.type]
   return defineGridList({
     title: k.title,
+    gridRequired: false,
     load: {
       endpoint: `${DECLARE}/list`,
       body: (p, grid) => {

@@ -51,7 +51,7 @@ describe('federation lists by grid', () => {
       'staffCongress/selectByPrimaryKey': slow,
     })
     await openPage(GridListPage, totalCongressList, '#/total_workers')
-    expect(sentTo(sent, 'staffCongress/list')).toEqual([{ record: { organizationId: '1', isDirectlyUnder: '0', regionId: '2201' } }])
+    expect(sentTo(sent, 'staffCongress/list')).toEqual([{ record: { organizationId: '1', isDirectlyUnder: '0', regionId: 2201 } }])
     expect(rows()).toEqual(['单位名称：星火机械厂所属辖区：澜江片区查看', '单位名称：铸造分厂所属辖区：禾丰片区查看'])
 
     const buttons = document.querySelectorAll('.list-row button')

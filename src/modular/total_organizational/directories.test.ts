@@ -80,7 +80,7 @@ describe('unit and member directories', () => {
       'infoMember/selectInfoMember': ok([{ id: 5004, name: '郑秀英', sex_id: 3533, department_id: '澜江纺织有限公司', start_time: null, end_time: null, work_time: null, peasant_worker_id: 3515 }]),
     })
     await open(GhTotalMemberList)
-    expect(sentTo(sent, 'infoMember/findAllOrgMember')).toEqual([{ record: {}, netId: '2201' }])
+    expect(sentTo(sent, 'infoMember/findAllOrgMember')).toEqual([{ record: {}, netId: 2201 }])
     expect(headers()).toEqual(['名称', '所属工会', ''])
     expect(rows()).toEqual(['李<i>小</i>明<b>星火</b>机械厂工会查看', '郑秀英澜江纺织有限公司工会查看'])
     expect(document.querySelector('.list-table b')).toBeNull()
@@ -108,7 +108,7 @@ describe('unit and member directories', () => {
   it('an empty grid shows the toast "无数据" without the header; "查看所有" sends no netId; another grid still answers after a dialog', async () => {
     const sent = fakeServer({
       'netregion/list': grids,
-      'infoDepartment/findAllOrgdept': (req) => (bodyOf(req).netId === '2201' ? ok([], 0) : ok([{ id: 1001, name: '星火机械厂', tradeUnionsId: 101, tradeName: '星火' }])),
+      'infoDepartment/findAllOrgdept': (req) => (String(bodyOf(req).netId) === '2201' ? ok([], 0) : ok([{ id: 1001, name: '星火机械厂', tradeUnionsId: 101, tradeName: '星火' }])),
       'InfoTradeUnions/selectByPrimaryKey': unionRead,
     })
     const page = await open(GhTotalCompanyList)
@@ -172,7 +172,7 @@ describe('union directory', () => {
   it('lists the unions of the first grid; a missing count shows empty', async () => {
     const sent = server()
     await open(LabourList)
-    expect(sentTo(sent, 'InfoTradeUnions/findTradeListByNetId')).toEqual([{ record: {}, netId: '2201' }])
+    expect(sentTo(sent, 'InfoTradeUnions/findTradeListByNetId')).toEqual([{ record: {}, netId: 2201 }])
     expect(headers()).toEqual(['名称', '会员数', ''])
     expect(rows()).toEqual(['<b>星火</b>机械厂工会3查看', '澜江纺织有限公司工会查看'])
   })

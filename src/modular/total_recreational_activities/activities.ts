@@ -137,6 +137,7 @@ export const RESULT = 'infoActivityResult'
 export function activityList(kind: ActivityKind): GridListDecl {
   return defineGridList({
     title: kind.title,
+    gridRequired: false,
     load: {
       endpoint: `${ACTIVITY}/list`,
       body: (p, grid) => ({ record: { ...kind.record, ...(grid == null ? {} : { regionId: grid }) }, userId: p.userId }),
