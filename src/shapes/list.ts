@@ -29,8 +29,8 @@ export interface Line<R = Row> {
 export type ButtonAction<R = Row> =
   /** opens a screen with ?id=<row id>, or with the query `query` makes from the row */
   | { open: string; query?: (row: R) => string }
-  /** deletes the row after "确定删除吗？" */
-  | { delete: string; failure?: string }
+  /** deletes the row after "确定删除吗？"; `idAsText`: the row's id travels as text */
+  | { delete: string; failure?: string; idAsText?: boolean }
   /** opens one of the list's dialogs for the row */
   | { dialog: string }
   /** a notice that opens nothing ("请到PC端操作") */
@@ -42,6 +42,8 @@ export interface ListLink {
   text: string
   open: string
   when?: (p: Prologue) => boolean
+  /** drawn as a button, not as a text link */
+  button?: boolean
 }
 
 /** a link above the list that downloads one fixed file once the user confirms */
@@ -157,7 +159,7 @@ export function useList<R extends Row = Row>(
     async tap(b: RowButton<R>, row: R): Promise<void> {
       if ('open' in b) openScreen(b.query ? addressOf(b.open, b.query(row)) : screenAddress(b.open, row[key]))
       else if ('delete' in b) {
-        if (await deleteByIds(b.delete, row[key], b.failure)) remove(row[key])
+        if (await deleteByIds(b.delete, b.idAsText ? idText(row[key]) : row[key], b.failure)) remove(row[key])
       } else if ('dialog' in b) opts.onDialog?.(b.dialog, row)
     },
   }
