@@ -24,6 +24,8 @@ export interface Line<R = Row> {
   dialog?: string
   /** or a plain link to the address made from the row (a download) */
   href?: (row: R) => string
+  /** in a table, the value keeps to one line (a phone number) */
+  nowrap?: boolean
 }
 
 export type ButtonAction<R = Row> =

@@ -126,7 +126,7 @@ export const signUpsDialog: RowsDialogDecl = defineRowsDialog({
     { label: '单位名称', field: 'departmentName' },
     { label: '所属工会', field: 'tradeUnionName' },
     { label: '报名人数', field: 'peopleNum' },
-    { label: '联系方式', field: 'telphone' },
+    { label: '联系方式', field: 'telphone', nowrap: true },
   ],
   header: 'rows',
 })
