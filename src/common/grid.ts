@@ -18,13 +18,17 @@ export interface GridSelector {
   /** the grid shown in the pick-list; "查看所有" keeps it */
   chosen: Ref<string>
   getData(): Promise<void>
-  /** the grid the pick-list already shows lists nothing again, also after "查看所有" */
   choose(gridId: string): void
   showAll(): void
 }
 
 /** `selectchild` loads the screen's list for one grid, or for all grids when given null. */
-export function useGridSelector(parentGridId: string, selectchild: (gridId: GridId | null) => void): GridSelector {
+/** `sameGridLists: false`: choosing the grid the pick-list already shows lists nothing again, also after "查看所有" */
+export function useGridSelector(
+  parentGridId: string,
+  selectchild: (gridId: GridId | null) => void,
+  opts: { sameGridLists?: boolean } = {},
+): GridSelector {
   const options = ref<GridOption[]>([])
   const chosen = ref('')
   return {
@@ -45,7 +49,7 @@ export function useGridSelector(parentGridId: string, selectchild: (gridId: Grid
       options.value = grids.map((g) => ({ value: idText(g.id), text: idText(g.name) }))
     },
     choose(gridId) {
-      if (sameValue(chosen.value, gridId)) return
+      if (opts.sameGridLists === false && sameValue(chosen.value, gridId)) return
       chosen.value = gridId
       selectchild(gridId)
     },

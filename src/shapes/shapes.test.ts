@@ -375,11 +375,11 @@ describe('grid list shape', () => {
     expect(rowTexts(w)).toEqual(['江畔的', '澜桥的'])
     expect(grid.chosen.value).toBe('2212')
 
-    // the grid already shown is no new choice, also after "查看所有"
+    // choosing the grid already shown lists it again, unless the list says otherwise
     const before = sent.length
     grid.choose('2212')
     await flushPromises()
-    expect([sent.length, rowTexts(w)]).toEqual([before, ['江畔的', '澜桥的']])
+    expect(sent.length).toBe(before + 1)
   })
 
   it('draws the required star on "所属网格" only where the declaration keeps it', async () => {

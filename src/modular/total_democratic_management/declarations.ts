@@ -22,6 +22,7 @@ export function federationDeclarations(k: DeclareKind) {
   return defineGridList({
     title: k.title,
     gridRequired: false,
+    sameGridLists: false,
     load: {
       endpoint: `${DECLARE}/list`,
       body: (p, grid) => {
