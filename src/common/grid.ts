@@ -3,9 +3,9 @@
 // is filled, choosing a grid reloads, "查看所有" reloads without the grid.
 import { ref, type Ref } from 'vue'
 import { jsonPost, rowsOf } from './api'
-import { idText } from './value'
+import { idText, sameValue } from './value'
 
-/** A grid id as the selector hands it on: the first grid's as the answer gave it, a chosen one as the pick-list's text. */
+/** A grid id: the first grid's as the answer gave it, a chosen one as the pick-list's text. */
 export type GridId = string | number
 
 export interface GridOption {
@@ -25,8 +25,14 @@ export interface GridSelector {
 /**
  * `selectchild` loads the screen's list for one grid, or for all grids when
  * given null; each screen sends the id in the form its own record asks for.
+ * `sameGridLists: false`: choosing the grid the pick-list already shows lists
+ * nothing again, also after "查看所有".
  */
-export function useGridSelector(parentGridId: string, selectchild: (gridId: GridId | null) => void): GridSelector {
+export function useGridSelector(
+  parentGridId: string,
+  selectchild: (gridId: GridId | null) => void,
+  opts: { sameGridLists?: boolean } = {},
+): GridSelector {
   const options = ref<GridOption[]>([])
   const chosen = ref('')
   return {
@@ -47,6 +53,7 @@ export function useGridSelector(parentGridId: string, selectchild: (gridId: Grid
       options.value = grids.map((g) => ({ value: idText(g.id), text: idText(g.name) }))
     },
     choose(gridId) {
+      if (opts.sameGridLists === false && sameValue(chosen.value, gridId)) return
       chosen.value = gridId
       selectchild(gridId)
     },

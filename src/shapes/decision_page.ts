@@ -1,6 +1,6 @@
 // A decision on a screen of its own: the record of ?id= read-only, the
-// decision fields under it, and one save that sends the decision once, waits
-// for the record's read first (its approvalId), then returns.
+// decision fields under it, and one save that sends the decision once and
+// returns. Only a decision that needs the record (its approvalId) waits for its read.
 import { jsonPost, multipartPost } from '@/common/api'
 import { alert } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
@@ -49,7 +49,7 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
       }
       await once.run(async () => {
         const s = a.submit
-        const got = await reading
+        const got = s.needsRecord ? await reading : null
         if (s.needsRecord && !got) return false
         const body = s.body(outgoing(a.fields, fields.values), { id }, got, p)
         const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }

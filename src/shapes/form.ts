@@ -58,6 +58,8 @@ interface FieldBase {
   mark?: boolean
   disabled?: boolean
   hint?: string
+  /** a unit written after the input, kept while the user types (an hour's "点") */
+  suffix?: string
   /** greyed and not editable while this check box is unticked */
   enabledBy?: string
   /** drawn only while this says true (e.g. a field that belongs to one choice) */
@@ -99,7 +101,7 @@ export type FieldDecl =
        * once the user chooses in that request select, the options become the one
        * the chosen answer row names (a unit's region), chosen at once
        */
-      follows?: { field: string; value: string; text: string }
+      follows?: { field: string; value: string | ((row: Row) => unknown); text: string | ((row: Row) => unknown) }
       /** a stored value that finds no option chooses the first option */
       firstWhenMissing?: boolean
     })
@@ -298,7 +300,10 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       const key = src?.kind === 'select' && 'request' in src.options ? (src.options.request.value ?? 'id') : 'id'
       const v = String(values[changed] ?? '')
       const row = v === '' ? null : (answerRows[changed] ?? []).find((x) => idText(x[key]) === v)
-      options[f.key].value = row ? [{ value: idText(row[f.follows.value]), text: shown(row[f.follows.text]) }] : []
+      const { value, text } = f.follows
+      const item = row ? { value: idText(typeof value === 'function' ? value(row) : row[value]), text: shown(typeof text === 'function' ? text(row) : row[text]) } : null
+      // a row that names nothing leaves the select empty
+      options[f.key].value = item && item.value !== '' ? [item] : []
       delete pending[f.key]
       values[f.key] = options[f.key].value[0]?.value ?? ''
     }
@@ -333,6 +338,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
   function copyFrom(g: FieldDecl): void {
     if ((g.kind !== 'select' && g.kind !== 'multi') || !('from' in g.options)) return
     const src = g.options
+    // a stored choice waits for the source's answer
+    if (!(src.from in answerRows)) return
     const items = (options[src.from]?.value ?? []).slice()
     options[g.key].value = src.reverse ? items.reverse() : items
     answerRows[g.key] = answerRows[src.from] ?? []
@@ -345,7 +352,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     if ('dict' in src) options[f.key].value = dictItems(src.dict)
     else if ('items' in src) options[f.key].value = src.items
     else if ('stored' in src) options[f.key].value = storedItem(values[f.key])
-    else if ('from' in src) copyFrom(f)
+    else if ('from' in src) return copyFrom(f)
     else if ('dictOf' in src) {
       // an edit screen's dependent list follows the value the record filled in
       const v = values[src.dictOf]

@@ -18,12 +18,14 @@ export interface Line<R = Row> {
   text?: (row: R, p: Prologue) => unknown
   /** the value is a link opening this screen with ?id=<row id> */
   open?: string
-  /** rows where this says false show the link greyed out and inert */
+  /** rows where this says false show the link (to a screen or a dialog) greyed out and inert */
   openWhen?: (row: R) => boolean
   /** or a link opening one of the list's dialogs for the row */
   dialog?: string
   /** or a plain link to the address made from the row (a download) */
   href?: (row: R) => string
+  /** in a table, the value keeps to one line (a phone number) */
+  nowrap?: boolean
 }
 
 export type ButtonAction<R = Row> =

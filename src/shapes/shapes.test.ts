@@ -375,6 +375,19 @@ describe('grid list shape', () => {
     await flushPromises()
     expect(rowTexts(w)).toEqual(['江畔的', '澜桥的'])
     expect(grid.chosen.value).toBe('2212')
+
+    // choosing the grid already shown lists it again, unless the list says otherwise
+    const before = sent.length
+    grid.choose('2212')
+    await flushPromises()
+    expect(sent.length).toBe(before + 1)
+  })
+
+  it('draws the required star on "所属网格" only where the declaration keeps it', async () => {
+    fakeServer({ 'netregion/list': grids, 'case/list': ok([]) })
+    const star = (w: ReturnType<typeof mountPage>) => w.find('.van-field__label--required').exists()
+    expect(star(mountPage(GridListPage, { decl: gridList }))).toBe(true)
+    expect(star(mountPage(GridListPage, { decl: { ...gridList, gridRequired: false } }))).toBe(false)
   })
 
   it('hides "查看所有" where the declaration gates it', async () => {

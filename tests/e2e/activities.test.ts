@@ -25,7 +25,16 @@ describe.skipIf(!hasBrowser)('activities', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await dismissAlert(page, '单位名称不能为空')
     await pick(page, '单位名称', '星火机械厂铸造分厂')
-    await page.locator('input[name="peopleNum"]').fill('12')
+    // typed key by key, the count stays as typed and only digits pass
+    const count = page.locator('input[name="peopleNum"]')
+    for (const typed of ['1e3', '1.5', '-3']) {
+      await count.fill('')
+      await count.pressSequentially(typed)
+      expect(await count.inputValue()).toBe(typed)
+      await page.getByRole('button', { name: '保存' }).click()
+      await dismissAlert(page, '报名人数必须为数字')
+    }
+    await count.fill('12')
     await page.locator('input[name="telphone"]').fill('13088889999')
     await page.locator('textarea[name="remarks"]').fill('车间主任带队')
     await page.getByRole('button', { name: '保存' }).click()

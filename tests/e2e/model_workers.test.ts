@@ -52,6 +52,7 @@ describe.skipIf(!hasBrowser)('model-worker register', () => {
     expect(await valueOf('劳模等级：')).toBe('区级劳模')
     expect(await valueOf('性别：')).toBe('男')
     expect(await valueOf('关联会员信息')).toBe('请到PC端去关联')
+    expect(await edit.locator('.van-field__label', { hasText: '关联会员信息' }).innerText()).toBe('关联会员信息：')
     await typeInto(page, 'worker-edit', '单位及职务：', '禾丰物流 调度主管')
     await edit.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => rowOf(page, '赵铁柱').innerText()).toContain('禾丰物流 调度主管')

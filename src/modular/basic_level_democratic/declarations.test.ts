@@ -65,8 +65,10 @@ describe('basic-level declaration screens', () => {
     const w = await openPage(ListPage, consultationList, '#/basic_level_consultative mechanism')
     expect(bodyOf(sent[0])).toEqual({ record: { type: 1, createUserId: '7' } })
     expect(shown.toasts).toEqual(['无数据'])
-    expect(w.text()).toContain('办事指南')
-    expect(w.text()).toContain('新增')
+    // both stand as buttons; "新增" opens the add form
+    expect(w.findAll('.list-top button').map((b) => b.text())).toEqual(['办事指南', '新增'])
+    await w.findAll('.list-top button')[1].trigger('click')
+    expect(decodeURIComponent(location.hash)).toBe('#/basic_level_consultative mechanism_add')
   })
 
   it('the detail shows the declaration and its group; either failing leaves the other', async () => {
@@ -105,6 +107,11 @@ describe('declaration add forms', () => {
   afterEach(closePages)
 
   const field = (d: typeof consultationForm, key: string) => d.fields.find((f) => f.key === key) as FieldDecl
+  // a field as drawn: its text, whether it takes input, whether it shows a select's arrow
+  const drawn = (label: string) => {
+    const f = [...document.querySelectorAll('.van-field')].find((x) => x.querySelector('.van-field__label')?.textContent === label)!
+    return { text: (f.querySelector('input') as HTMLInputElement).value, disabled: f.classList.contains('van-field--disabled'), select: !!f.querySelector('.van-cell__right-icon, .van-field__right-icon') }
+  }
 
   it('one member request fills four pick-lists, the multi-selects last to first; the body sends ids in pick-list order', async () => {
     const sent = fakeServer({
@@ -123,7 +130,8 @@ describe('declaration add forms', () => {
     expect(shown.alerts).toEqual(['所属单位不能为空'])
 
     form.choose('departmentId', '11')
-    expect(form.values.regionName).toBe('澜江社区')
+    await flushPromises()
+    expect(drawn('所属辖区')).toEqual({ text: '澜江社区', disabled: true, select: true })
     // one member in every role is saved as chosen
     for (const k of ['chairman', 'groupLeader']) form.choose(k, '1')
     await tapSave(w)
@@ -175,11 +183,21 @@ describe('declaration add forms', () => {
     fakeServer({ 'infoDepartment/list': units, 'infoMember/list': members })
     const w = await openPage(FormPage, factoryAffairsForm, '#/basic_level_factory_affairs_add')
     const form = formOf(w)
+    const shownNow = async () => {
+      await flushPromises()
+      return ['所属辖区', '经济类型', '联系电话', '职工人数'].map((l) => drawn(l))
+    }
     form.choose('departmentId', '11')
-    expect(form.values).toMatchObject({ regionId: '2231', economyType: '3538', economyTypeName: '制造业', tel: '13800010001', workerCount: '320' })
+    // the grid and the economy type are disabled selects showing the unit's entry
+    expect(await shownNow()).toEqual([
+      { text: '澜江社区', disabled: true, select: true },
+      { text: '制造业', disabled: true, select: true },
+      { text: '13800010001', disabled: true, select: false },
+      { text: '320', disabled: true, select: false },
+    ])
     // an industry outside the dictionary leaves no trace of the first unit's entry
     form.choose('departmentId', '12')
-    expect(form.values).toMatchObject({ regionId: '2232', economyType: '', economyTypeName: '', tel: '', workerCount: '' })
+    expect((await shownNow()).map((d) => d.text)).toEqual(['禾丰社区', '', '', ''])
     for (const k of ['chairman', 'groupLeader']) form.choose(k, '1')
     for (const k of ['deputyLeaders', 'groupMembers']) form.choose(k, ['2'])
     await tapSave(w)
@@ -189,8 +207,7 @@ describe('declaration add forms', () => {
     await tapSave(w)
     expect(shown.alerts[1]).toBe('联系电话不能为空')
     form.choose('departmentId', '')
-    expect(form.values).toMatchObject({ regionId: '', regionName: '', economyType: '', tel: '', workerCount: '' })
-    await flushPromises()
+    expect((await shownNow()).map((d) => d.text)).toEqual(['', '', '', ''])
   })
 
   it('failing unit and member requests leave only the prompts', async () => {

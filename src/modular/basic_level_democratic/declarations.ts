@@ -116,7 +116,7 @@ export function declarationList(k: DeclareKind) {
       failure: k.listFailure,
     },
     guides: [k.guide],
-    links: [{ text: '新增', open: k.add }],
+    links: [{ text: '新增', open: k.add, button: true }],
     lines: declarationLines,
     buttons: [{ text: '查看', open: k.query }],
   })
@@ -132,21 +132,11 @@ export function industryEntry(industryId: unknown): { id: string; name: string }
   return e ? { id: idText(e.id), name: shown(e.name) } : null
 }
 
-/** What choosing a unit fills: its grid and, where the unit decides them, economy type, phone and staff. */
+/** What choosing a unit fills where the unit decides them: phone and staff. */
 export function unitFills(row: Row | null, followsUnit: boolean): Values {
-  const grid = { regionId: row ? idText(row.regionId) : '', regionName: row ? shown(row.regionName) : '' }
-  if (!followsUnit) return grid
-  const industry = row ? industryEntry(row.industryId) : null
-  return {
-    ...grid,
-    economyType: industry?.id ?? '',
-    economyTypeName: industry?.name ?? '',
-    tel: row ? shown(row.phone) : '',
-    workerCount: row ? shown(row.staffNum) : '',
-  }
+  if (!followsUnit) return {}
+  return { tel: row ? shown(row.phone) : '', workerCount: row ? shown(row.staffNum) : '' }
 }
-
-const hidden = () => false
 
 export function declarationForm(k: DeclareKind): FormDecl {
   const followsUnit = k.type === 2
@@ -165,9 +155,17 @@ export function declarationForm(k: DeclareKind): FormDecl {
       },
       onChoose: (_v, row) => unitFills(row, followsUnit),
     },
-    // the grid follows the unit: shown by name, sent by id
-    { key: 'regionName', label: '所属辖区', kind: 'text', mark: true, disabled: true },
-    { key: 'regionId', label: '所属辖区', kind: 'text', shown: hidden },
+    // read-only selects that hold the chosen unit's one entry
+    {
+      key: 'regionId',
+      label: '所属辖区',
+      kind: 'select',
+      mark: true,
+      disabled: true,
+      placeholder: false,
+      options: { items: [] },
+      follows: { field: 'departmentId', value: 'regionId', text: 'regionName' },
+    },
     {
       key: 'chairman',
       label: '工会主席',
@@ -187,8 +185,16 @@ export function declarationForm(k: DeclareKind): FormDecl {
     { key: 'groupMembers', label: '组内成员', kind: 'multi', mark: true, options: { from: 'chairman', reverse: true } },
     ...(followsUnit
       ? ([
-          { key: 'economyTypeName', label: '经济类型', kind: 'text', mark: true, disabled: true },
-          { key: 'economyType', label: '经济类型', kind: 'text', shown: hidden },
+          {
+            key: 'economyType',
+            label: '经济类型',
+            kind: 'select',
+            mark: true,
+            disabled: true,
+            placeholder: false,
+            options: { items: [] },
+            follows: { field: 'departmentId', value: (u: Row) => industryEntry(u.industryId)?.id, text: (u: Row) => industryEntry(u.industryId)?.name },
+          },
         ] as FieldDecl[])
       : ([{ key: 'economyType', label: '经济类型', kind: 'select', mark: true, options: { dict: ECONOMY_TYPE_PARENT } }] as FieldDecl[])),
     { key: 'enterpriseLevel', label: '企业级次', kind: 'select', mark: true, options: { dict: ENTERPRISE_LEVEL_PARENT } },

@@ -87,6 +87,8 @@ describe('congress forms', () => {
     expect(form.optionsOf(field(congressAdd, 'regionId'))).toEqual([])
     expect(form.optionsOf(field(congressAdd, 'departmentId')).map((o) => o.text)).toEqual(['--请选择--', '星火机械厂', '铸造分厂'])
     expect(opts[5].map((o) => o.text)).toEqual(['--请选择--', '李明', '周晓红'])
+    expect(opts[4]).toEqual(opts[5])
+    expect(sent.filter((r) => r.url.includes('infoMember/list'))).toHaveLength(1)
     form.choose('departmentId', '32')
     expect(form.optionsOf(field(congressAdd, 'regionId'))).toEqual([{ value: '2232', text: '禾丰片区' }])
     expect(form.values.regionId).toBe('2232')
@@ -123,6 +125,8 @@ describe('congress forms', () => {
     expect(form.optionsOf(field(congressEdit, 'regionId')).map((o) => o.text)).toEqual(['禾丰片区', '澜江片区'])
     expect([form.values.departmentId, form.values.regionId, form.values.chairman, form.values.legalRepresentative]).toEqual(['31', '2231', '5002', '5001'])
     expect(form.optionsOf(field(congressEdit, 'chairman')).map((o) => o.text)).toEqual(['李明', '周晓红'])
+    expect(form.optionsOf(field(congressEdit, 'legalRepresentative')).map((o) => o.text)).toEqual(['李明', '周晓红'])
+    expect(sent.filter((r) => r.url.includes('infoMember/list'))).toHaveLength(1)
     form.choose('termOfOfficeEndTime', '2029-01-02')
     await tapSave(w)
     const body = bodyOf(sent.find((r) => r.url.includes('staffCongress/update'))!).record

@@ -83,7 +83,8 @@ export function congressFields(edit: boolean): FieldDecl[] {
       follows: { field: 'departmentId', value: 'regionId', text: 'regionName' },
     },
     { key: 'chairman', label: '工会主席', kind: 'select', ...pick, options: { request: membersRequest } },
-    { key: 'legalRepresentative', label: '法人代表', kind: 'select', ...pick, options: { request: membersRequest } },
+    // the same members, from the one request
+    { key: 'legalRepresentative', label: '法人代表', kind: 'select', ...pick, options: { from: 'chairman' } },
     ...NUMBERS.map(([k, l]) => text(k, l)),
     { key: 'termOfOfficeStartTime', label: '任期开始时间/年', kind: 'date', mark: true, latest: TERM_LATEST_DATE, notAfter: 'termOfOfficeEndTime', clearable: true },
     { key: 'termOfOfficeEndTime', label: '任期结束时间/年', kind: 'date', mark: true, latest: TERM_LATEST_DATE, notBefore: 'termOfOfficeStartTime', clearable: true },

@@ -94,8 +94,8 @@ const members = {
 const select = (key: string, label: string, options: any, extra: Partial<FieldDecl> = {}): FieldDecl =>
   ({ key, label, kind: 'select', mark: true, options, ...extra }) as FieldDecl
 const hourPair = (start: string, end: string, label: string): FieldDecl[] => [
-  { key: start, label, kind: 'number', mark: true, hint: '点' },
-  { key: end, label: '至', kind: 'number', mark: true, hint: '点' },
+  { key: start, label, kind: 'number', mark: true, suffix: '点' },
+  { key: end, label: '至', kind: 'number', mark: true, suffix: '点' },
 ]
 const phoneOf = (key: string) => (_v: string, row: Row | null): Values => ({ [key]: row ? shown(row.phone) : '' })
 

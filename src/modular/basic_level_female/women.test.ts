@@ -1,7 +1,11 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
-import { signInBasicLevel } from '../../../tests/unit/screens'
+import { closePages, openPage, signInBasicLevel } from '../../../tests/unit/screens'
+import { setDialogs } from '@/platform/dialogs'
+import RoomAddPage from '@/page/basic_level_female/basic_level_love_mom_house_add.vue'
+import BasicCareCentre from '@/page/basic_level_female/basic_level_care_for_center.vue'
+import TotalCareCentre from '@/page/total_female/total_care_for_center.vue'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import { useForm } from '@/shapes/form'
@@ -248,5 +252,62 @@ describe('training saves', () => {
     await flushPromises()
     await form.save()
     expect(shown.alerts).toEqual(['单位名称不能为空'])
+  })
+})
+
+describe('room decision without the room', () => {
+  const fill = (page: ReturnType<typeof useDecisionPage>) => {
+    page.choose('isAdopt', '3515')
+    page.choose('auditOpinion', '同意')
+  }
+  const updates = (sent: HttpRequest[]) => sent.filter((r) => r.url.endsWith('loveMotherCottage/update')).map((r) => bodyOf(r).record.id)
+
+  it('is sent while the room is still on its way', async () => {
+    const sent = fakeServer({ 'loveMotherCottage/selectByPrimaryKey': () => new Promise(() => {}), 'loveMotherCottage/update': ok(1) })
+    const page = useDecisionPage(roomApproval, prologue())
+    page.open()
+    fill(page)
+    await page.save()
+    expect(updates(sent)).toEqual(['9'])
+    expect(shown.alerts).toEqual(['审批成功'])
+  })
+
+  it("is sent while the room's failure alert is still open", async () => {
+    const sent = fakeServer({ 'loveMotherCottage/selectByPrimaryKey': new Error('down'), 'loveMotherCottage/update': ok(1) })
+    const alerts: string[] = []
+    // the failure alert is never dismissed
+    setDialogs({ toast: () => {}, alert: (t) => (alerts.push(t), t === '查询爱心妈妈小屋数据失败' ? new Promise(() => {}) : Promise.resolve()), confirm: async () => true })
+    const page = useDecisionPage(roomApproval, prologue())
+    page.open()
+    await flushPromises()
+    fill(page)
+    void page.save()
+    await flushPromises()
+    expect(alerts).toEqual(['查询爱心妈妈小屋数据失败'])
+    expect(updates(sent)).toEqual(['9'])
+  })
+})
+
+describe('room screens as drawn', () => {
+  afterEach(closePages)
+
+  it('an opening hour keeps its "点" once a number is typed', async () => {
+    fakeServer({ 'infoDepartment/list': ok(units), 'infoMember/list': ok(members) })
+    const w = await openPage(RoomAddPage, roomAdd, '#/basic_level_love_mom_house_add')
+    const hour = w.findAll('.van-field').find((f) => f.find('.van-field__label').text() === '上午开放时间')!
+    await hour.find('input').setValue('8')
+    expect(hour.find('input').element.value).toBe('8')
+    expect(hour.text()).toContain('点')
+    expect(w.findAll('.van-field').filter((f) => f.text().endsWith('点'))).toHaveLength(6)
+  })
+
+  it.each([
+    ['basic level', BasicCareCentre],
+    ['federation', TotalCareCentre],
+  ])('the %s care-centre screen shows nothing and titles its window so', async (_n, page) => {
+    document.title = '阵地建设'
+    const w = await openPage(page, {}, '#/basic_level_care_for_center')
+    expect(document.title).toBe('')
+    expect(w.text()).toBe('')
   })
 })

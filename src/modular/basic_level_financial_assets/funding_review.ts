@@ -2,10 +2,10 @@
 // funds committees of each union by street grid.
 import { loadList } from '@/common/api'
 import { defineGridList } from '@/shapes/grid_list'
+import type { GridId } from '@/common/grid'
 import { defineViewDialog } from '@/shapes/dialogs'
 import { dateOf, plain, type DetailRow } from '@/shapes/detail'
 import type { Attachment } from '@/common/files'
-import type { GridId } from '@/common/grid'
 import type { Prologue, Row } from '@/shapes/types'
 
 export function ownReviewFiles(p: Prologue): Promise<Attachment[] | null> {
@@ -37,6 +37,7 @@ function unionsByGrid(o: { title: string; op: string; listFailure: string; readF
   const endpoint = 'InfoTradeUnions/' + o.op
   return defineGridList({
     title: o.title,
+    gridRequired: false,
     load: {
       endpoint,
       failure: o.listFailure,

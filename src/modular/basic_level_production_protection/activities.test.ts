@@ -1,5 +1,5 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
 import { closePages, formOf, openPage, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
@@ -7,6 +7,7 @@ import { buttonsFor } from '@/shapes/list'
 import ListPage from '@/shapes/ListPage.vue'
 import DetailPage from '@/shapes/DetailPage.vue'
 import FormPage from '@/shapes/FormPage.vue'
+import CompetitionScreen from '@/page/basic_level_production_protection/basic_level_competition.vue'
 import {
   activityButtons,
   ankangCupList,
@@ -51,7 +52,7 @@ describe('sign-up stays open until the day before the start', () => {
 })
 
 describe('row buttons', () => {
-  const today = () => day(2026, 5, 7)
+  const today = day(2026, 5, 7)
   const tomorrow = day(2026, 5, 8).getTime()
   const base = { id: 1, checkFlag: 3742, isBasicLevel: 0, startDate: tomorrow, createBy: 9, rvo: null, resultVo: null }
   const texts = (full: boolean, row: object) => buttonsFor(activityButtons(full, today), row, prologue()).map((b) => b.text)
@@ -81,10 +82,10 @@ describe('row buttons', () => {
 
 describe('activity lists', () => {
   it.each([
-    [ankangCupList, { record: { isAnkangcup: 1 }, userId: '7' }],
-    [competitionList, { record: { activityCategory: 0, isAnkangcup: 0, isBasicLevel: 0, createBy: '7' }, userId: '7' }],
-    [innovationList, { record: { activityCategory: 1, isAnkangcup: 0, isBasicLevel: 0, createBy: '7' }, userId: '7' }],
-    [culturalList, { record: { activityCategory: 2, isBasicLevel: 0, createBy: '7' }, userId: '7' }],
+    [ankangCupList(), { record: { isAnkangcup: 1 }, userId: '7' }],
+    [competitionList(), { record: { activityCategory: 0, isAnkangcup: 0, isBasicLevel: 0, createBy: '7' }, userId: '7' }],
+    [innovationList(), { record: { activityCategory: 1, isAnkangcup: 0, isBasicLevel: 0, createBy: '7' }, userId: '7' }],
+    [culturalList(), { record: { activityCategory: 2, isBasicLevel: 0, createBy: '7' }, userId: '7' }],
   ])('%# sends its kind with the user id', async (decl, body) => {
     const sent = fakeServer({ 'infoActivity/list': ok([]) })
     await openPage(ListPage, decl, '#/x')
@@ -99,7 +100,7 @@ describe('activity lists', () => {
       { id: 5, name: '健步走', checkFlag: 3742, createBy: 2, resultVo: { id: 12 } },
     ]
     fakeServer({ 'infoActivity/list': ok(rows), 'infoActivity/delete': refused('不能删除') })
-    const w = await openPage(ListPage, competitionList, '#/basic_level_competition')
+    const w = await openPage(ListPage, competitionList(), '#/basic_level_competition')
     const drawn = w.findAll('.list-row')
     expect(drawn[0].text()).toContain('审核状态：未通过')
     expect(drawn[1].text()).toContain('审核状态：已通过')
@@ -111,9 +112,28 @@ describe('activity lists', () => {
     expect(w.findAll('.list-row')).toHaveLength(2)
   })
 
+  it('keeps to the day the screen opened on when the answer comes after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 7, 23, 59, 57))
+    let answer: (r: ReturnType<typeof ok>) => void = () => {}
+    fakeServer({ 'infoActivity/list': () => new Promise((r) => (answer = r)) })
+    location.hash = '#/basic_level_competition'
+    const w = mount(CompetitionScreen, { attachTo: document.body })
+    try {
+      await flushPromises()
+      vi.setSystemTime(new Date(2026, 4, 8, 0, 0, 2))
+      answer(ok([{ id: 6, name: '车工比武', checkFlag: 3742, isBasicLevel: 0, startDate: day(2026, 5, 8, 9).getTime(), createBy: 2, rvo: null }]))
+      await flushPromises()
+      expect(w.findAll('.list-row button').map((b) => b.text())).toEqual(['报名'])
+    } finally {
+      vi.useRealTimers()
+      w.unmount()
+    }
+  })
+
   it('a failed load alerts the list’s own text', async () => {
     fakeServer({ 'infoActivity/list': new Error('down') })
-    await openPage(ListPage, culturalList, '#/basic_level_activities')
+    await openPage(ListPage, culturalList(), '#/basic_level_activities')
     expect(shown.alerts).toEqual(['查询文体活动列表失败'])
   })
 })

@@ -43,7 +43,7 @@ const forBasic = (row: Row) => sameValue(row.isBasicLevel, 0)
  * The row buttons of the four lists. `full`: every list but the 安康杯 one, whose
  * "已报名" also asks for isBasicLevel 0 and which carry the federation's buttons.
  */
-export function activityButtons(full: boolean, today: () => Date): RowButton[] {
+export function activityButtons(full: boolean, today: Date): RowButton[] {
   const signedUp: RowButton = {
     text: '已报名',
     open: 'basic_level_already_sign_up',
@@ -52,7 +52,7 @@ export function activityButtons(full: boolean, today: () => Date): RowButton[] {
   const signUp: RowButton = {
     text: '报名',
     open: 'basic_level_sign_up',
-    when: (row, p) => !present(row.rvo) && basicUser(p) && approved(row) && forBasic(row) && beforeStart(row.startDate, today()),
+    when: (row, p) => !present(row.rvo) && basicUser(p) && approved(row) && forBasic(row) && beforeStart(row.startDate, today),
   }
   const result: RowButton = {
     text: '成绩查看',
@@ -81,7 +81,8 @@ interface KindDecl {
   failure: string
 }
 
-export function activityList(k: KindDecl, today: () => Date = () => new Date()): ListDecl {
+/** `today`: the local date when the screen opened, fixed before its list request goes out. */
+export function activityList(k: KindDecl, today: Date): ListDecl {
   const lines: Line[] = [
     { label: k.nameLabel, field: 'name', open: k.detail },
     k.full ? { label: '审核状态：', text: (r) => stateText(r.checkFlag) } : { label: '活动地址：', field: 'address' },
@@ -126,9 +127,10 @@ export const KINDS = {
   },
 } satisfies Record<string, KindDecl>
 
-export const ankangCupList = activityList(KINDS.ankangCup)
-export const competitionList = activityList(KINDS.competition)
-export const innovationList = activityList(KINDS.innovation)
+// each screen builds its list when it opens, so "报名" keeps to the day it opened on
+export const ankangCupList = (today = new Date()) => activityList(KINDS.ankangCup, today)
+export const competitionList = (today = new Date()) => activityList(KINDS.competition, today)
+export const innovationList = (today = new Date()) => activityList(KINDS.innovation, today)
 
 // The detail screens: the same fields; the competition screen ends each label
 // with "：", names the title "竞赛名称：" and joins the main type before the type.
@@ -199,7 +201,8 @@ const signUpFields: FieldDecl[] = [
     placeholder: true,
     options: { request: { endpoint: 'infoDepartment/list', body: (p) => ({ record: { tradeUnionsId: p.belongto } }), failure: '查询单位列表失败' } },
   },
-  { key: 'peopleNum', label: '报名人数', kind: 'number', mark: true },
+  // a text input: a number input would rewrite "1e3" or "1.5" before the digits check sees it
+  { key: 'peopleNum', label: '报名人数', kind: 'text', mark: true },
   { key: 'telphone', label: '联系方式', kind: 'phone', mark: true },
   { key: 'remarks', label: '备注', kind: 'textarea', mark: true },
 ]

@@ -2,4 +2,4 @@
 // activity screens of the production-protection line.
 import { activityList, KINDS } from '@/modular/basic_level_production_protection/activities'
 
-export const culturalList = activityList(KINDS.culture)
+export const culturalList = (today = new Date()) => activityList(KINDS.culture, today)

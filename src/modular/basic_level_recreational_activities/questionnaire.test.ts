@@ -4,6 +4,8 @@ import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../.
 import { signInBasicLevel } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import BarChart from '@/shapes/BarChart.vue'
+import BasicQuery from '@/page/basic_level_recreational_activities/basic_level_questionnaire_query.vue'
+import TotalQuery from '@/page/total_recreational_activities/total_questionnaire_query.vue'
 import { QUESTIONS, answersOf, basicQuestionnaireList, buildRecord, emptyAnswers, marked, readQuestionnaire, saveQuestionnaire } from './questionnaire'
 import { readCharts, totalQuestionnaireList } from '@/modular/total_recreational_activities/questionnaire_stats'
 
@@ -47,6 +49,24 @@ describe('showing a stored record', () => {
 
   it('a record without answers marks nothing and shows an empty suggestion', () => {
     expect(answersOf({ id: 3, reason: '', activityType: '' })).toEqual(emptyAnswers())
+  })
+})
+
+describe('the view screens as drawn', () => {
+  it.each([
+    ['basic level', BasicQuery],
+    ['federation', TotalQuery],
+  ])('the %s view sets the stored answers apart from the other options', async (_n, page) => {
+    fakeServer({ 'conllectionsOpinions/list': ok([{ id: 3, isSatisfied: '很不满意', reason: '活动地点偏远，不方便参加;其他原因;', proposa: '多办' }]) })
+    location.hash = '#/basic_level_questionnaire_query?id=3'
+    const w = mount(page, { attachTo: document.body })
+    await flushPromises()
+    const stored = w.findAll('.option.stored')
+    expect(stored.map((o) => o.text())).toEqual(['很不满意', '活动地点偏远，不方便参加', '其他原因'])
+    // shown checked, the rest of the options plain
+    expect(stored.every((o) => o.find('[class*="__icon--checked"]').exists())).toBe(true)
+    expect(w.findAll('.option').length - stored.length).toBe(QUESTIONS.reduce((n, q) => n + q.options.length, 0) - 3)
+    w.unmount()
   })
 })
 

@@ -21,6 +21,8 @@ export function federationDeclarations(k: DeclareKind) {
   const f = FAILURES[k.type]
   return defineGridList({
     title: k.title,
+    gridRequired: false,
+    sameGridLists: false,
     load: {
       endpoint: `${DECLARE}/list`,
       body: (p, grid) => {

@@ -5,6 +5,7 @@ import { AUDIT_TYPE, auditLines, auditListCall, auditRead, auditRows } from '@/m
 
 export const totalAuditList = defineGridList({
   title: '审计报告',
+  gridRequired: false,
   load: {
     ...auditListCall,
     body: (_p, grid) => (grid == null ? { info: { businessType: AUDIT_TYPE } } : { info: { businessType: AUDIT_TYPE }, netId: grid }),

@@ -7,6 +7,7 @@ import { ACCOUNTS, BUDGETS, budgetLines, budgetListCall, budgetRead, budgetRows,
 function federationBudgetList(k: BudgetKind) {
   return defineGridList({
     title: k.title,
+    gridRequired: false,
     load: {
       ...budgetListCall,
       body: (_p, grid) => ({ record: grid == null ? { isBudget: k.isBudget } : { isBudget: k.isBudget, regionId: grid } }),

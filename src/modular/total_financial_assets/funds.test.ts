@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
 import { openPage, formOf, tapSave, closePages, signInFederation } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
@@ -7,6 +7,7 @@ import { prologue } from '@/common/login_state'
 import { buttonsFor, lineValue } from '@/shapes/list'
 import { drawRows } from '@/shapes/detail'
 import FormPage from '@/shapes/FormPage.vue'
+import TotalCollectionList from '@/page/total_financial_assets/total_collection_list.vue'
 import { ACCOUNTS, BUDGETS, basicBudgetList, budgetRows, checkStateText } from '@/modular/basic_level_financial_assets/budgets'
 import { paymentRows } from '@/modular/basic_level_financial_assets/payments'
 import { mailRows } from '@/modular/basic_level_financial_assets/mails'
@@ -67,17 +68,30 @@ describe('audit reports', () => {
 })
 
 describe('payment rows and details', () => {
-  it.each([
-    [3765, '自主缴纳', true, ['删除', '查看']],
-    [3766, '地税代收', false, ['查看']],
-    [3767, '财政划款', false, ['查看']],
-    [3799, '财政划款', true, ['删除', '查看']],
-  ])('channel %j: %j, open %j, buttons %j', (checkFlag, text, open, buttons) => {
-    const row = { id: 1, checkFlag }
-    const line = totalPaymentList.lines[1]
-    expect(lineValue(line, row, prologue())).toBe(text)
-    expect(line.openWhen!(row)).toBe(open)
-    expect(buttonsFor(totalPaymentList.buttons, row, prologue()).map((b) => b.text)).toEqual(buttons)
+  it('rows paid by the tax office or the treasury are drawn dimmed and inert: no edit dialog, no 删除', async () => {
+    const payments = [3765, 3766, 3767, 3799].map((checkFlag, i) => ({ id: 11 + i, departmentName: '单位' + checkFlag, checkFlag }))
+    const sent = fakeServer({ 'netregion/list': ok(GRIDS), 'infoPaymentFunds/list': (req) => (bodyOf(req).record.id ? ok([payments[0]]) : ok(payments)) })
+    location.hash = '#/total_collection_list'
+    const w = mount(TotalCollectionList, { attachTo: document.body })
+    await flushPromises()
+    const drawn = w.findAll('.list-row').map((r) => {
+      const channel = r.findAll('.line')[1]
+      return [channel.text(), channel.find('a').exists(), channel.find('.inert').exists(), r.findAll('button').map((b) => b.text())]
+    })
+    expect(drawn).toEqual([
+      ['缴纳渠道：自主缴纳', true, false, ['删除', '查看']],
+      ['缴纳渠道：地税代收', false, true, ['查看']],
+      ['缴纳渠道：财政划款', false, true, ['查看']],
+      ['缴纳渠道：财政划款', true, false, ['删除', '查看']],
+    ])
+    const reads = () => sent.filter((r) => to('infoPaymentFunds/list')(r) && bodyOf(r).record.id).length
+    await w.findAll('.list-row')[1].find('.inert').trigger('click')
+    await flushPromises()
+    expect(reads()).toBe(0)
+    await w.findAll('.list-row')[0].find('.line a').trigger('click')
+    await flushPromises()
+    expect(reads()).toBe(1)
+    w.unmount()
   })
 
   it('a payment without tax dates shows them empty; the levy 0 only as text or number', () => {

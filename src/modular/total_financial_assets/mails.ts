@@ -5,6 +5,7 @@ import { mailLines, mailListCall, mailRead, mailRows } from '@/modular/basic_lev
 
 export const totalMailList = defineGridList({
   title: '邮寄详情',
+  gridRequired: false,
   load: { ...mailListCall, body: (_p, grid) => ({ record: grid == null ? {} : { regionId: grid } }) },
   lines: mailLines,
   buttons: [

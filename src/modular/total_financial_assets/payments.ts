@@ -26,6 +26,7 @@ export const isLocked = (r: Row): boolean => sameValue(r.checkFlag, 3766) || sam
 
 export const totalPaymentList = defineGridList({
   title: '经费缴纳列表',
+  gridRequired: false,
   load: { ...paymentListCall, body: (_p, grid) => ({ record: grid == null ? {} : { regionId: grid } }) },
   links: [{ text: '添加', open: 'total_collection_add' }],
   lines: [

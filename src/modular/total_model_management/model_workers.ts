@@ -28,7 +28,7 @@ export const totalWorkerList = defineGridList({
   lines: [{ label: '姓名：', field: 'name', dialog: 'view' }, workerLines[1]],
   buttons: [
     { text: '编辑', dialog: 'edit', when: (_r, p) => district(p) },
-    { text: '删除', delete: 'modelWorkers/delete', when: (_r, p) => district(p) },
+    { text: '删除', delete: 'modelWorkers/delete', id: (r: Row) => idText(r.id), when: (_r, p) => district(p) },
   ],
   showAll: district,
 })

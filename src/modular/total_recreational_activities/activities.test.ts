@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import RowsDialog from '@/shapes/RowsDialog.vue'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
 import { signInFederation } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
@@ -136,6 +137,16 @@ describe('sign-ups and results', () => {
     expect(dlg.answered.value).toBe(true)
     expect(shown.toasts).toEqual([])
     expect(sent.map(bodyOf)).toEqual([{ record: { activityId: '1' } }, { record: { activityId: '2' } }])
+  })
+
+  it('the sign-ups dialog keeps each phone number on one line', async () => {
+    fakeServer({ 'infoActivityRegistrtion/list': ok([{ departmentName: '澜江纺织有限公司', tradeUnionName: '澜江纺织有限公司工会', peopleNum: 5, telphone: '0571-88012345' }]) })
+    const w = mount(RowsDialog, { props: { decl: signUpsDialog, p: prologue() }, attachTo: document.body })
+    await (w.vm as unknown as { open(k: string): Promise<void> }).open('2')
+    await flushPromises()
+    const cells = [...document.querySelectorAll('.list-table tbody td')].map((td) => [td.textContent, td.classList.contains('nowrap')])
+    expect(cells).toEqual([['澜江纺织有限公司', false], ['澜江纺织有限公司工会', false], ['5', false], ['0571-88012345', true]])
+    w.unmount()
   })
 
   it('the results dialog: the first result with the activity files, then 无数据 for an activity without one', async () => {

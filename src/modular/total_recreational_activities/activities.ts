@@ -126,7 +126,7 @@ export const signUpsDialog: RowsDialogDecl = defineRowsDialog({
     { label: '单位名称', field: 'departmentName' },
     { label: '所属工会', field: 'tradeUnionName' },
     { label: '报名人数', field: 'peopleNum' },
-    { label: '联系方式', field: 'telphone' },
+    { label: '联系方式', field: 'telphone', nowrap: true },
   ],
   header: 'rows',
 })
@@ -137,6 +137,7 @@ export const RESULT = 'infoActivityResult'
 export function activityList(kind: ActivityKind): GridListDecl {
   return defineGridList({
     title: kind.title,
+    gridRequired: false,
     load: {
       endpoint: `${ACTIVITY}/list`,
       body: (p, grid) => ({ record: { ...kind.record, ...(grid == null ? {} : { regionId: grid }) }, userId: p.userId }),
