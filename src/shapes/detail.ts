@@ -117,8 +117,8 @@ export function useRecord(p: Prologue) {
         await side
         return null
       }
-      if (a.total === 0 && emptyToast) toast('无数据')
-      const raw = a.total === 0 ? null : firstRecord<Row>(a)
+      const raw = firstRecord<Row>(a)
+      if (!raw && a.total === 0 && emptyToast) toast('无数据')
       const rec = raw ? (r.fill ? r.fill(raw) : raw) : null
       record.value = rec || extra ? { ...(rec ?? {}), ...(extra ?? {}) } : null
       await side

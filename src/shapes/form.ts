@@ -2,7 +2,7 @@
 // (the first failure alerts its message and nothing is sent), prefilling from a
 // record, pick-lists by dictionary parent or from a request, and the save.
 import { reactive, ref, type Ref } from 'vue'
-import { jsonPost, multipartPost, publicPost, firstRecord, type CallOptions } from '@/common/api'
+import { jsonPost, multipartPost, publicPost, firstRecord, rowsOf, type CallOptions } from '@/common/api'
 import { alert, toast } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
 import { getDict, getDictId } from '@/common/reference_cache'
@@ -357,7 +357,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       const opts: CallOptions = { failure: r.failure, refusal: r.refusal, wait: r.wait }
       const a = await (r.public ? publicPost : jsonPost)<Row[]>(r.endpoint, r.body(p), opts)
       if (!a.ok) return
-      const rows = a.total === 0 || !Array.isArray(a.data) ? [] : a.data
+      const rows = rowsOf<Row>(a)
       answerRows[f.key] = rows
       const items = rows.map((x) => ({ value: idText(x[r.value ?? 'id']), text: shown(x[r.text ?? 'name']) }))
       options[f.key].value = r.reverse ? items.reverse() : items
@@ -415,7 +415,7 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
     const r = d.read
     const a = await jsonPost(r.endpoint, r.body(id, p), { failure: r.failure, refusal: r.refusal, wait: r.wait })
     if (!a.ok) return
-    const rec = a.total === 0 ? null : firstRecord<Row>(a)
+    const rec = firstRecord<Row>(a)
     if (!rec) return
     fields.fill(r.fill ? r.fill(rec) : rec)
     // dependent lists (posts under the record's committee) follow the filled values

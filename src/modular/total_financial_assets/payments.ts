@@ -78,7 +78,7 @@ export function usePaymentEdit(p: Prologue) {
     values.regionId = ''
     const a = await jsonPost(paymentRead.endpoint, paymentRead.body(idText(row.id), p), { failure: paymentRead.failure, wait: true })
     if (!a.ok || target !== row.id) return
-    const rec = a.total === 0 ? null : firstRecord<Row>(a)
+    const rec = firstRecord<Row>(a)
     if (!rec) return
     values.departmentName = shown(rec.departmentName)
     values.cooperativeCode = shown(rec.cooperativeCode)

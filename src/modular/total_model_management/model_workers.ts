@@ -95,7 +95,7 @@ export function useModelInformation(p: Prologue) {
     const stale = editLatest.begin()
     const a = await jsonPost(workerRead.endpoint, workerRead.body(editId, p), { failure: workerRead.failure, refusal: 'info', stale })
     if (!a.ok || stale()) return
-    const rec = a.total === 0 ? null : firstRecord<Row>(a)
+    const rec = firstRecord<Row>(a)
     if (!rec) return
     edit.fill(rec)
     editFilled = true

@@ -50,10 +50,10 @@ describe('hidden-danger checks', () => {
     const sent = fakeServer({ 'hiddendanger/departmentHDList': ok([], 0) })
     const d = useStateDialog()
     const opening = d.open(101, 110)
-    expect(d.answered.value).toBe(false)
+    expect(d.none.value).toBe(false)
     await opening
     expect(bodyOf(sent[0])).toEqual({ danger: { companyId: 101, hdStatus: 110 } })
-    expect([d.answered.value, d.rows.value, shown.toasts]).toEqual([true, [], []])
+    expect([d.none.value, d.rows.value, shown.toasts]).toEqual([true, [], []])
   })
 
   it('the hazard dialog keeps the hazard shown before when a read fails', async () => {

@@ -34,7 +34,7 @@ export function useResultDialog(failure: string) {
       if (!stale()) files.value = got
       const a = await answer
       if (!a.ok || stale()) return
-      const first = a.total === 0 ? null : firstRecord<Row>(a)
+      const first = firstRecord<Row>(a)
       found.value = !!first
       achievement.value = first ? String(first.achievement ?? '') : ''
     },
@@ -56,7 +56,7 @@ export function useResultScreen() {
     async load(activityId: unknown): Promise<void> {
       const a = await jsonPost<Row[]>(`${RESULT}/list`, resultBody(activityId), { failure: RESULT_SCREEN_FAILURE, wait: true })
       if (!a.ok) return
-      const first = a.total === 0 ? null : firstRecord<Row>(a)
+      const first = firstRecord<Row>(a)
       if (!first) {
         toast('无数据')
         return
