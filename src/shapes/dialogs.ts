@@ -110,14 +110,15 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
       show.value = false
       const row = target.value
       if (!row) return
-      const problem = firstProblem(d.fields, d.checks, fields.values)
+      const shownValues = fields.seen()
+      const problem = firstProblem(d.fields, d.checks, shownValues)
       if (problem) {
         await alert(problem)
         return
       }
       await once.run(async () => {
         const s = d.submit
-        const v = { ...outgoing(d.fields, fields.values), ...chosen }
+        const v = { ...outgoing(d.fields, shownValues), ...chosen }
         const rec = view && s.needsRecord ? await view.current() : null
         if (s.needsRecord && !rec) return
         const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }

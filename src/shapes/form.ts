@@ -100,8 +100,6 @@ export type FieldDecl =
        * the chosen answer row names (a unit's region), chosen at once
        */
       follows?: { field: string; value: string; text: string }
-      /** a stored value that finds no option chooses the first option */
-      firstWhenMissing?: boolean
     })
   /** read-only lines made from the other fields' values (sent by nobody) */
   | (FieldBase & { kind: 'note'; lines: (values: Values) => string[] })
@@ -278,8 +276,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     const w = pending[f.key]
     if (!w) return
     delete pending[f.key]
+    // a stored value that finds no option leaves nothing chosen, never the first
     values[f.key] = resolveChoice(options[f.key].value, w.stored, w.name)
-    if (values[f.key] === '' && f.kind === 'select' && f.firstWhenMissing) values[f.key] = options[f.key].value[0]?.value ?? ''
     if (values[f.key] !== '') applyChoice(f, 'settled')
   }
 
@@ -356,7 +354,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       const r = src.request
       const opts: CallOptions = { failure: r.failure, refusal: r.refusal, wait: r.wait }
       const a = await (r.public ? publicPost : jsonPost)<Row[]>(r.endpoint, r.body(p), opts)
-      if (!a.ok) return
+      if (a.stale) return
+      // options that failed to load: nothing can be chosen, so the stored value goes too
       const rows = rowsOf<Row>(a)
       answerRows[f.key] = rows
       const items = rows.map((x) => ({ value: idText(x[r.value ?? 'id']), text: shown(x[r.text ?? 'name']) }))
@@ -366,10 +365,25 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     settle(f)
   }
 
+  /**
+   * The values as the screen shows them: a select whose value is none of its
+   * options (still loading, failed to load, or a stored value no option matches)
+   * holds nothing, for the checks and for the request alike.
+   */
+  function seen(): Values {
+    const out: Values = { ...values }
+    for (const f of d.fields) {
+      if (f.kind !== 'select' || values[f.key] === '') continue
+      if (pending[f.key] || !options[f.key].value.some((o) => o.value === values[f.key])) out[f.key] = ''
+    }
+    return out
+  }
+
   return {
     values,
     options,
     pending,
+    seen,
     optionsOf(f: FieldDecl): OptionItem[] {
       const list = options[f.key]?.value ?? []
       return hasPlaceholder(f, d) ? [{ value: '', text: PLACEHOLDER }, ...list] : list
@@ -396,6 +410,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     loadOptions,
     reset(): void {
       for (const f of d.fields) values[f.key] = emptyValue(f)
+      for (const k of Object.keys(pending)) delete pending[k]
     },
   }
 }
@@ -425,14 +440,15 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
   }
 
   async function save(): Promise<void> {
-    const problem = firstProblem(d.fields, d.checks, fields.values)
+    const shownValues = fields.seen()
+    const problem = firstProblem(d.fields, d.checks, shownValues)
     if (problem) {
       await alert(problem)
       return
     }
     await once.run(async () => {
       const s = d.save
-      const body = s.body(outgoing(d.fields, fields.values), p, id)
+      const body = s.body(outgoing(d.fields, shownValues), p, id)
       const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
       const a = s.multipart ? await multipartPost(s.endpoint, s.multipart(fields.values), body, opts) : await jsonPost(s.endpoint, body, opts)
       if (!a.ok) return false
@@ -458,7 +474,7 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
     open,
     optionsOf: fields.optionsOf,
     choose: fields.choose,
-    check: () => firstProblem(d.fields, d.checks, fields.values),
+    check: () => firstProblem(d.fields, d.checks, fields.seen()),
     save,
     reset: fields.reset,
   }
