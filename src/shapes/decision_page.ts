@@ -51,7 +51,11 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
       await once.run(async () => {
         const s = a.submit
         const got = await reading
-        if (s.needsRecord && !got) return false
+        // a decision that needs the record (its approvalId) is never dropped in silence
+        if (s.needsRecord && !got) {
+          await alert(rec.problem() || s.failure)
+          return false
+        }
         const body = s.body(outgoing(a.fields, shownValues), { id }, got, p)
         const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
         const answer = d.multipart ? await multipartPost(s.endpoint, new FormData(), body, opts) : await jsonPost(s.endpoint, body, opts)

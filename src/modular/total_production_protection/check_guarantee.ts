@@ -54,17 +54,20 @@ export function useStateDialog() {
   }
 }
 
-/** One hazard; a failed read keeps the hazard shown before. */
+/** One hazard; emptied before each read, so a failed read never shows the hazard opened before. */
 export function useHazardDialog() {
   const show = ref(false)
   const hazard = shallowRef<Row | null>(null)
+  const latest = latestOnly()
   return {
     show,
     hazard,
     async open(id: unknown): Promise<void> {
+      const stale = latest.begin()
       show.value = true
+      hazard.value = null
       const got = await readHazard(id)
-      if (got) hazard.value = got
+      if (!stale()) hazard.value = got
     },
   }
 }
