@@ -111,6 +111,8 @@ export function useRecord(p: Prologue) {
       record.value = null
       files.value = []
       problem = ''
+      // opened without the id it is for: no request with an empty id, nothing shown
+      if (id === '' && !r.withoutId) return null
       let extra: Row | null = null
       const side = r.beside?.(id, p).then((more) => {
         if (!more || stale()) return

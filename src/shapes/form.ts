@@ -428,6 +428,8 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
       return
     }
     const r = d.read
+    // an edit screen opened without its record's id reads nothing and offers nothing to choose
+    if (id === '' && !r.withoutId) return
     const a = await jsonPost(r.endpoint, r.body(id, p), { failure: r.failure, refusal: r.refusal, wait: r.wait })
     if (!a.ok) return
     const rec = firstRecord<Row>(a)

@@ -43,6 +43,8 @@ export async function readFix(id: unknown): Promise<Row | null> {
 
 /** The basic detail: the hazard first, its rectification only after it. */
 export async function readHazardWithFix(id: unknown): Promise<{ hazard: Row | null; fix: Row | null }> {
+  // opened without the hazard's id: no request with an empty id, nothing shown
+  if (id == null || id === '') return { hazard: null, fix: null }
   const hazard = await readHazard(id)
   const fix = await readFix(id)
   return { hazard, fix }

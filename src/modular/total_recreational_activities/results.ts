@@ -54,6 +54,8 @@ export function useResultScreen() {
     achievement,
     files,
     async load(activityId: unknown): Promise<void> {
+      // opened without the activity's id: no request, nothing shown
+      if (idText(activityId) === '') return
       const a = await jsonPost<Row[]>(`${RESULT}/list`, resultBody(activityId), { failure: RESULT_SCREEN_FAILURE, wait: true })
       if (!a.ok) return
       const first = firstRecord<Row>(a)
