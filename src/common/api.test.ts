@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { jsonPost, loadList, deleteByIds, signInPost, pathIdGet, multipartPost, downloadLink, TOKEN_HEADER } from './api'
+import { jsonPost, loadList, loadRows, deleteByIds, signInPost, pathIdGet, multipartPost, downloadLink, firstRecord, TOKEN_HEADER } from './api'
 import { latestOnly } from './guards'
 import { fakeServer, recordDialogs, envelope, bodyOf } from '../../tests/unit/fakes'
 
@@ -73,6 +73,54 @@ describe('answer handling', () => {
     expect((await first).stale).toBe(true)
     expect(second.ok).toBe(true)
     expect(shown.alerts).toEqual([])
+  })
+})
+
+describe('answers as servers send them', () => {
+  const rec = { id: 601, name: '张三' }
+  const read = {
+    jsonPost: () => jsonPost('x/selectByPrimaryKey', { id: '601' }, { failure: 'f' }),
+    pathIdGet: () => pathIdGet('x/findone', '601', { failure: 'f' }),
+    multipartPost: () => multipartPost('x/save', new FormData(), { record: {} }, { failure: 'f' }),
+  }
+  // [shape, envelope beside code 200, the record a one-record read shows]
+  const shapes: [string, object, object | null][] = [
+    ['a record without total', { data: rec }, rec],
+    ['a record with total 1', { data: rec, total: 1 }, rec],
+    ['a record with total "1"', { data: rec, total: '1' }, rec],
+    ['a record with total 0', { data: rec, total: 0 }, rec],
+    ['a list of one without total', { data: [rec] }, rec],
+    ['a list of one with total "1"', { data: [rec], total: '1' }, rec],
+    ['a list with total 0', { data: [rec], total: 0 }, null],
+    ['an empty list with total 2', { data: [], total: 2 }, null],
+    ['no data', { data: null }, null],
+  ]
+  describe.each(Object.entries(read))('%s', (_form, send) => {
+    it.each(shapes)('%s', async (_n, env, want) => {
+      const shown = recordDialogs()
+      fakeServer({ x: envelope({ code: 200, ...env }) })
+      expect(firstRecord(await send())).toEqual(want)
+      expect([shown.alerts, shown.toasts]).toEqual([[], []])
+    })
+  })
+
+  // [shape, rows drawn, "无数据" stands]
+  const lists: [string, object, object[], boolean][] = [
+    ['total 0 with elements', { data: [rec], total: 0 }, [], true],
+    ['total "0"', { data: [], total: '0' }, [], true],
+    ['total above 0 and no element', { data: [], total: 3 }, [], false],
+    ['total above 0 and no data at all', { total: 3 }, [], false],
+    ['rows without total', { data: [rec] }, [rec], false],
+    ['rows with total as text', { data: [rec], total: '1' }, [rec], false],
+  ]
+  it.each(lists)('a list with %s', async (_n, env, rows, none) => {
+    const shown = recordDialogs()
+    fakeServer({ 'x/list': envelope({ code: 200, ...env }) })
+    expect(await loadList('x/list', {}, { failure: 'f' })).toEqual(rows)
+    expect(shown.toasts).toEqual(none ? ['无数据'] : [])
+    // inside a dialog: no toast, the caller draws "无数据" by `none`
+    expect(await loadRows('x/list', {}, { failure: 'f', inDialog: true })).toEqual({ rows, none })
+    expect(shown.toasts).toEqual(none ? ['无数据'] : [])
   })
 })
 

@@ -39,6 +39,10 @@ export interface Answer<T = any> {
   /** dropped: superseded or the screen was left */
   stale: boolean
   data: T
+  /**
+   * the number of rows of a list answer: the envelope's `total` (a number or its
+   * text); without one, the rows `data` holds, or 1 for a one-record answer
+   */
   total: number
   info: string
   env: Envelope<T> | null
@@ -60,6 +64,17 @@ function toNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
   return NaN
+}
+
+function isRecord(d: unknown): d is object {
+  return d != null && typeof d === 'object' && !Array.isArray(d)
+}
+
+function totalOf(env: Envelope): number {
+  const total = toNumber(env.total)
+  if (Number.isFinite(total)) return total
+  if (Array.isArray(env.data)) return env.data.length
+  return isRecord(env.data) ? 1 : 0
 }
 
 function empty<T>(): Answer<T> {
@@ -101,8 +116,7 @@ export async function call<T = any>(req: HttpRequest, opts: CallOptions): Promis
     a.env = env
     a.data = env.data
     a.info = env.info == null ? '' : String(env.info)
-    const total = toNumber(env.total)
-    a.total = Number.isFinite(total) ? total : Array.isArray(env.data) ? env.data.length : 0
+    a.total = totalOf(env)
     if (!sameValue(env.code, 200)) {
       await showRefusal(env, opts.refusal ?? 'info')
       return { ...a, refused: true }
@@ -171,28 +185,49 @@ export function rowsOf<T = any>(a: Answer<T[]>): T[] {
   return a.data
 }
 
+/** An accepted list answer and whether it is the empty list ("无数据": `total` 0, and only that). */
+export interface ListRows<T> {
+  rows: T[]
+  none: boolean
+}
+
+export function listOf<T = any>(a: Answer<T[]>): ListRows<T> {
+  return { rows: rowsOf(a), none: a.ok && a.total === 0 }
+}
+
 /**
- * Loads a whole list. `total` 0 shows the toast "无数据" (inside a dialog the
- * caller draws one "无数据" row instead). Returns null when nothing may be drawn.
+ * Loads a whole list. `total` 0 shows the toast "无数据"; inside a dialog the
+ * caller draws one "无数据" row by `none` instead. A list whose `total` is above
+ * 0 but that holds no element draws nothing and says nothing. Null when
+ * nothing may be drawn.
  */
-export async function loadList<T = any>(
+export async function loadRows<T = any>(
   endpoint: string,
   body: object,
   opts: CallOptions & { inDialog?: boolean },
-): Promise<T[] | null> {
+): Promise<ListRows<T> | null> {
   const a = await jsonPost<T[]>(endpoint, body, opts)
   if (!a.ok) return null
-  const rows = rowsOf(a)
-  if (rows.length === 0 && !opts.inDialog) toast('无数据')
-  return rows
+  const got = listOf(a)
+  if (got.none && !opts.inDialog) toast('无数据')
+  return got
 }
 
-/** The first record of a list answer, or the record itself. */
+/** `loadRows` for the callers that need only the rows. */
+export async function loadList<T = any>(endpoint: string, body: object, opts: CallOptions & { inDialog?: boolean }): Promise<T[] | null> {
+  return (await loadRows<T>(endpoint, body, opts))?.rows ?? null
+}
+
+/**
+ * The record of a one-record answer: `data` itself when it is a record
+ * (`getOneByKey`, whatever `total` says or lacks), or the first element of a
+ * list answer (`getOneByList`), where `total` 0 still means none.
+ */
 export function firstRecord<T = any>(a: Answer<T | T[]>): T | null {
   if (!a.ok) return null
   const d = a.data as unknown
-  if (Array.isArray(d)) return (d[0] as T) ?? null
-  return (d as T) ?? null
+  if (Array.isArray(d)) return a.total === 0 ? null : ((d[0] as T) ?? null)
+  return isRecord(d) ? (d as T) : null
 }
 
 /**

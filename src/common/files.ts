@@ -2,7 +2,7 @@
 // kind's files (guides, material lists) by businessType alone.
 import { confirm } from '@/platform/dialogs'
 import { openExternal } from '@/platform/links'
-import { downloadLink, jsonPost, rowsOf, type CallOptions } from './api'
+import { downloadLink, loadRows, type CallOptions, type ListRows } from './api'
 
 export interface Attachment {
   id: unknown
@@ -17,16 +17,15 @@ export function businessIdOf(recordId: unknown): number | null {
   return m ? Number(m[0]) : null
 }
 
-/** Lists files by `info`; a refusal or a failure has been shown and gives []. */
-export async function findFiles(info: { businessType: string; businessId?: number | string | null }, opts: CallOptions): Promise<Attachment[] | null> {
-  const a = await jsonPost<Attachment[]>('files/find', { info }, opts)
-  return a.ok ? rowsOf(a) : null
+/** Lists files by `info`; null once a refusal or a failure has been shown. */
+export function findFiles(info: { businessType: string; businessId?: number | string | null }, opts: CallOptions): Promise<ListRows<Attachment> | null> {
+  return loadRows<Attachment>('files/find', { info }, { ...opts, inDialog: true })
 }
 
 /** One record's attachments, in the answer's order; waits, and always gives a list. */
 export async function getFiles(recordId: unknown, businessType: string): Promise<Attachment[]> {
   const files = await findFiles({ businessType, businessId: businessIdOf(recordId) }, { failure: '查询附件数据失败', wait: true })
-  return files ?? []
+  return files?.rows ?? []
 }
 
 /** The upload form of a multipart post: the chosen files under the part `files`. */

@@ -42,7 +42,8 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
       if (a.view) reading = rec.read(a.view.read, id, a.view.files)
     },
     async save(): Promise<void> {
-      const problem = firstProblem(a.fields, a.checks, fields.values)
+      const shownValues = fields.seen()
+      const problem = firstProblem(a.fields, a.checks, shownValues)
       if (problem) {
         await alert(problem)
         return
@@ -50,8 +51,12 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
       await once.run(async () => {
         const s = a.submit
         const got = s.needsRecord ? await reading : null
-        if (s.needsRecord && !got) return false
-        const body = s.body(outgoing(a.fields, fields.values), { id }, got, p)
+        // a decision that needs the record (its approvalId) is never dropped in silence
+        if (s.needsRecord && !got) {
+          await alert(rec.problem() || s.failure)
+          return false
+        }
+        const body = s.body(outgoing(a.fields, shownValues), { id }, got, p)
         const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
         const answer = d.multipart ? await multipartPost(s.endpoint, new FormData(), body, opts) : await jsonPost(s.endpoint, body, opts)
         if (!answer.ok) return false

@@ -94,9 +94,13 @@ export function useRecord(p: Prologue) {
   const record = shallowRef<Row | null>(null)
   const files = ref<Attachment[]>([])
   const latest = latestOnly()
+  // why the last read gave no record: its refusal or its fixed failure text
+  let problem = ''
   return {
     record,
     files,
+    /** the text the last read showed when it gave no record, '' otherwise */
+    problem: () => problem,
     clear(): void {
       latest.begin()
       record.value = null
@@ -106,6 +110,9 @@ export function useRecord(p: Prologue) {
       const stale = latest.begin()
       record.value = null
       files.value = []
+      problem = ''
+      // opened without the id it is for: no request with an empty id, nothing shown
+      if (id === '' && !r.withoutId) return null
       let extra: Row | null = null
       const side = r.beside?.(id, p).then((more) => {
         if (!more || stale()) return
@@ -114,12 +121,14 @@ export function useRecord(p: Prologue) {
       })
       const a = await jsonPost(r.endpoint, r.body(id, p), { failure: r.failure, refusal: r.refusal, wait: r.wait, stale })
       if (!a.ok || stale()) {
+        if (!stale()) problem = a.refused ? a.info : r.failure
         await side
         return null
       }
-      if (a.total === 0 && emptyToast) toast('无数据')
-      const raw = a.total === 0 ? null : firstRecord<Row>(a)
+      const raw = firstRecord<Row>(a)
+      if (!raw && a.total === 0 && emptyToast) toast('无数据')
       const rec = raw ? (r.fill ? r.fill(raw) : raw) : null
+      if (!rec) problem = r.failure
       record.value = rec || extra ? { ...(rec ?? {}), ...(extra ?? {}) } : null
       await side
       if (rec && r.enrich) {

@@ -78,6 +78,8 @@ export function useViewDialog(d: ViewDialogDecl, p: Prologue) {
     },
     /** the record of the last opening, once it has arrived */
     current: () => reading,
+    /** what the last opening's read showed when it gave no record */
+    problem: rec.problem,
     close(): void {
       show.value = false
     },
@@ -110,16 +112,18 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
       show.value = false
       const row = target.value
       if (!row) return
-      const problem = firstProblem(d.fields, d.checks, fields.values)
+      const shownValues = fields.seen()
+      const problem = firstProblem(d.fields, d.checks, shownValues)
       if (problem) {
         await alert(problem)
         return
       }
       await once.run(async () => {
         const s = d.submit
-        const v = { ...outgoing(d.fields, fields.values), ...chosen }
+        const v = { ...outgoing(d.fields, shownValues), ...chosen }
         const rec = view && s.needsRecord ? await view.current() : null
-        if (s.needsRecord && !rec) return
+        // a decision that needs the record (its approvalId) is never dropped in silence
+        if (s.needsRecord && !rec) return void (await alert(view?.problem() || s.failure))
         const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
         const body = s.body(v, row, rec, p)
         const a = s.multipart ? await multipartPost(s.endpoint, new FormData(), body, opts) : await jsonPost(s.endpoint, body, opts)

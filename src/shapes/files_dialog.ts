@@ -1,5 +1,5 @@
 // Files listed in a dialog: a kind's guides, or one row's files of a kind. The
-// list is emptied on every opening, and an answer without files draws the one
+// list is emptied on every opening, and an answer with total 0 draws the one
 // row "无数据"; a refused or failed lookup leaves it empty.
 import { ref } from 'vue'
 import { findFiles, type Attachment } from '@/common/files'
@@ -9,7 +9,7 @@ import type { Row } from './types'
 
 export function useFileList(failure: string) {
   const files = ref<Attachment[]>([])
-  /** true once an answer with no files has come */
+  /** true once an answer with total 0 has come */
   const none = ref(false)
   const latest = latestOnly()
   return {
@@ -21,8 +21,8 @@ export function useFileList(failure: string) {
       none.value = false
       const got = await findFiles(info, { failure, stale })
       if (!got || stale()) return
-      files.value = got
-      none.value = got.length === 0
+      files.value = got.rows
+      none.value = got.none
     },
   }
 }

@@ -2,7 +2,7 @@
 // (the first failure alerts its message and nothing is sent), prefilling from a
 // record, pick-lists by dictionary parent or from a request, and the save.
 import { reactive, ref, type Ref } from 'vue'
-import { jsonPost, multipartPost, publicPost, firstRecord, type CallOptions } from '@/common/api'
+import { jsonPost, multipartPost, publicPost, firstRecord, rowsOf, type CallOptions } from '@/common/api'
 import { alert, toast } from '@/platform/dialogs'
 import { back } from '@/platform/nav'
 import { getDict, getDictId } from '@/common/reference_cache'
@@ -102,8 +102,6 @@ export type FieldDecl =
        * the chosen answer row names (a unit's region), chosen at once
        */
       follows?: { field: string; value: string | ((row: Row) => unknown); text: string | ((row: Row) => unknown) }
-      /** a stored value that finds no option chooses the first option */
-      firstWhenMissing?: boolean
     })
   /** read-only lines made from the other fields' values (sent by nobody) */
   | (FieldBase & { kind: 'note'; lines: (values: Values) => string[] })
@@ -280,8 +278,8 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     const w = pending[f.key]
     if (!w) return
     delete pending[f.key]
+    // a stored value that finds no option leaves nothing chosen, never the first
     values[f.key] = resolveChoice(options[f.key].value, w.stored, w.name)
-    if (values[f.key] === '' && f.kind === 'select' && f.firstWhenMissing) values[f.key] = options[f.key].value[0]?.value ?? ''
     if (values[f.key] !== '') applyChoice(f, 'settled')
   }
 
@@ -363,8 +361,9 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
       const r = src.request
       const opts: CallOptions = { failure: r.failure, refusal: r.refusal, wait: r.wait }
       const a = await (r.public ? publicPost : jsonPost)<Row[]>(r.endpoint, r.body(p), opts)
-      if (!a.ok) return
-      const rows = a.total === 0 || !Array.isArray(a.data) ? [] : a.data
+      if (a.stale) return
+      // options that failed to load: nothing can be chosen, so the stored value goes too
+      const rows = rowsOf<Row>(a)
       answerRows[f.key] = rows
       const items = rows.map((x) => ({ value: idText(x[r.value ?? 'id']), text: shown(x[r.text ?? 'name']) }))
       options[f.key].value = r.reverse ? items.reverse() : items
@@ -373,10 +372,25 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     settle(f)
   }
 
+  /**
+   * The values as the screen shows them: a select whose value is none of its
+   * options (still loading, failed to load, or a stored value no option matches)
+   * holds nothing, for the checks and for the request alike.
+   */
+  function seen(): Values {
+    const out: Values = { ...values }
+    for (const f of d.fields) {
+      if (f.kind !== 'select' || values[f.key] === '') continue
+      if (pending[f.key] || !options[f.key].value.some((o) => o.value === values[f.key])) out[f.key] = ''
+    }
+    return out
+  }
+
   return {
     values,
     options,
     pending,
+    seen,
     optionsOf(f: FieldDecl): OptionItem[] {
       const list = options[f.key]?.value ?? []
       return hasPlaceholder(f, d) ? [{ value: '', text: PLACEHOLDER }, ...list] : list
@@ -403,6 +417,7 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     loadOptions,
     reset(): void {
       for (const f of d.fields) values[f.key] = emptyValue(f)
+      for (const k of Object.keys(pending)) delete pending[k]
     },
   }
 }
@@ -420,9 +435,11 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
       return
     }
     const r = d.read
+    // an edit screen opened without its record's id reads nothing and offers nothing to choose
+    if (id === '' && !r.withoutId) return
     const a = await jsonPost(r.endpoint, r.body(id, p), { failure: r.failure, refusal: r.refusal, wait: r.wait })
     if (!a.ok) return
-    const rec = a.total === 0 ? null : firstRecord<Row>(a)
+    const rec = firstRecord<Row>(a)
     if (!rec) return
     fields.fill(r.fill ? r.fill(rec) : rec)
     // dependent lists (posts under the record's committee) follow the filled values
@@ -432,14 +449,15 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
   }
 
   async function save(): Promise<void> {
-    const problem = firstProblem(d.fields, d.checks, fields.values)
+    const shownValues = fields.seen()
+    const problem = firstProblem(d.fields, d.checks, shownValues)
     if (problem) {
       await alert(problem)
       return
     }
     await once.run(async () => {
       const s = d.save
-      const body = s.body(outgoing(d.fields, fields.values), p, id)
+      const body = s.body(outgoing(d.fields, shownValues), p, id)
       const opts = { failure: s.failure, refusal: s.refusal, wait: s.wait }
       const a = s.multipart ? await multipartPost(s.endpoint, s.multipart(fields.values), body, opts) : await jsonPost(s.endpoint, body, opts)
       if (!a.ok) return false
@@ -465,7 +483,7 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
     open,
     optionsOf: fields.optionsOf,
     choose: fields.choose,
-    check: () => firstProblem(d.fields, d.checks, fields.values),
+    check: () => firstProblem(d.fields, d.checks, fields.seen()),
     save,
     reset: fields.reset,
   }

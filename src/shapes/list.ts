@@ -4,6 +4,7 @@
 import { loadList, deleteByIds } from '@/common/api'
 import { latestOnly } from '@/common/guards'
 import { openScreen, addressOf } from '@/platform/nav'
+import { query } from '@/common/query'
 import { idText, shown } from '@/common/value'
 import { useChunks, type Schedule } from './chunks'
 import type { ActionDialogDecl, ViewDialogDecl } from './dialogs'
@@ -76,6 +77,8 @@ export interface ListDecl<R = Row> {
   keep?: (row: R) => boolean
   /** dialogs that row buttons open by name */
   dialogs?: Record<string, ViewDialogDecl | ActionDialogDecl | FilesDialogDecl>
+  /** the list belongs to the record of ?id= (its registrations): without that id it loads nothing */
+  idBound?: boolean
 }
 
 export function defineList<R = Row>(d: ListDecl<R>): ListDecl<R> {
@@ -107,7 +110,7 @@ export function screenAddress(screen: string, id: unknown): string {
 }
 
 export function useList<R extends Row = Row>(
-  d: Pick<ListDecl<R>, 'load' | 'key' | 'keep'>,
+  d: Pick<ListDecl<R>, 'load' | 'key' | 'keep' | 'idBound'>,
   p: Prologue,
   opts: { schedule?: Schedule; onDialog?: (name: string, row: R) => void } = {},
 ) {
@@ -135,6 +138,7 @@ export function useList<R extends Row = Row>(
       const stale = latest.begin()
       rows = []
       drawn.show([])
+      if (d.idBound && !query('id')) return
       const got = await loadList<R>(d.load.endpoint, body, {
         failure: d.load.failure,
         refusal: d.load.refusal,

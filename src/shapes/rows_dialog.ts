@@ -1,8 +1,8 @@
 // A dialog that lists the records of one request as table rows, each "查看"
 // opening the record's own view dialog over it. It empties its rows on every
-// opening; an empty answer draws the single row "无数据".
+// opening; an answer with total 0 draws the single row "无数据".
 import { ref } from 'vue'
-import { loadList } from '@/common/api'
+import { loadRows } from '@/common/api'
 import { latestOnly } from '@/common/guards'
 import { useChunks, type Schedule } from './chunks'
 import type { ViewDialogDecl } from './dialogs'
@@ -26,24 +26,24 @@ export function defineRowsDialog(d: RowsDialogDecl): RowsDialogDecl {
 
 export function useRowsDialog(d: RowsDialogDecl, schedule?: Schedule) {
   const show = ref(false)
-  const answered = ref(false)
+  const none = ref(false)
   const drawn = useChunks<Row>(schedule)
   const latest = latestOnly()
   return {
     show,
-    /** an answer came in: only then may "无数据" stand */
-    answered,
+    /** an answer with total 0 came in: only then does "无数据" stand */
+    none,
     chunks: drawn.chunks,
     async open(key: string): Promise<void> {
       const stale = latest.begin()
       show.value = true
-      answered.value = false
+      none.value = false
       drawn.show([])
       const l = d.load
-      const rows = await loadList<Row>(l.endpoint, l.body(key), { failure: l.failure, refusal: l.refusal, wait: l.wait, stale, inDialog: true })
-      if (!rows || stale()) return
-      answered.value = true
-      drawn.show(rows)
+      const got = await loadRows<Row>(l.endpoint, l.body(key), { failure: l.failure, refusal: l.refusal, wait: l.wait, stale, inDialog: true })
+      if (!got || stale()) return
+      none.value = got.none
+      drawn.show(got.rows)
     },
     close(): void {
       show.value = false

@@ -27,4 +27,9 @@ export interface ReadDecl extends CallDecl {
   enrich?: (rec: Row) => Promise<Row>
   /** a second read sent beside the record's; its fields show whichever answers first, also when the other fails */
   beside?: (id: string, p: Prologue) => Promise<Row | null>
+  /**
+   * the record is found by a login value, not by the id of the address; every
+   * other read without its id sends nothing and shows nothing
+   */
+  withoutId?: boolean
 }

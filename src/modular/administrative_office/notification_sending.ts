@@ -2,7 +2,7 @@
 // that send one to department staff or to basic-level unions, one sent notice
 // with its receivers and files, and its replies.
 import { reactive, ref, shallowRef } from 'vue'
-import { jsonPost, multipartPost, rowsOf } from '@/common/api'
+import { jsonPost, multipartPost, firstRecord, rowsOf } from '@/common/api'
 import { gridsUnder, organizationsOf, staffOf } from '@/modular/mail_list/mail_list'
 import { getFiles, withFiles, type Attachment } from '@/common/files'
 import { useOnce } from '@/common/guards'
@@ -195,7 +195,7 @@ export function useSentNotice(id: string) {
   async function open(): Promise<void> {
     await Promise.all([
       jsonPost<Row[]>('notifySend/list', { notifySend: { id } }, { failure: '查询通知发送数据失败' }).then((a) => {
-        if (a.ok && a.total !== 0 && Array.isArray(a.data)) notice.value = a.data[0] ?? null
+        if (a.ok) notice.value = firstRecord<Row>(a)
       }),
       receivers('notifySend/staffreceiveUserList', id).then((r) => (staff.value = r)),
       receivers('notifySend/companyreceiveUserList', id).then((r) => (unions.value = r)),

@@ -3,7 +3,7 @@
 // which may carry files. The tab screen, the stand-alone list screens and the
 // office screen's notice tab all run this one model.
 import { reactive } from 'vue'
-import { jsonPost, multipartPost, pathIdGet, rowsOf } from '@/common/api'
+import { jsonPost, multipartPost, pathIdGet, firstRecord, rowsOf } from '@/common/api'
 import { withFiles, type Attachment } from '@/common/files'
 import { latestOnly, useOnce } from '@/common/guards'
 import { timestampToTime } from '@/common/time'
@@ -112,7 +112,7 @@ export function useReceivedNotices(p: Prologue, opts: { titled?: boolean } = {})
   async function readSent(id: unknown, sendId: string, stale: () => boolean): Promise<void> {
     const a = await pathIdGet<Row>('notifySend/findone', sendId, { failure: '查询通知发送数据失败' })
     if (!a.ok) return
-    const rec: Row = a.data && typeof a.data === 'object' ? a.data : {}
+    const rec: Row = firstRecord<Row>(a) ?? {}
     const asks = isTrue(rec.reply)
     if (!stale()) {
       view.title = shown(rec.title)

@@ -112,9 +112,10 @@ describe('congress forms', () => {
     expect(form.once.done.value).toBe(false)
   })
 
-  it('edit: stored choices re-selected, a member gone from the list shows the first, untouched dates go back in display form', async () => {
+  it('edit: stored choices re-selected by id, a member gone from the list leaves "--请选择--" and stops the save, untouched dates go back in display form', async () => {
     const sent = fakeServer({
-      'staffCongress/selectByPrimaryKey': envelope({ code: 200, total: 1, data: stored }),
+      // a one-record answer as the server may send it: no total
+      'staffCongress/selectByPrimaryKey': envelope({ code: 200, data: stored }),
       'infoDepartment/list': units,
       'infoMember/list': members,
       'netregion/list': regions,
@@ -123,15 +124,19 @@ describe('congress forms', () => {
     const w = await openPage(FormPage, congressEdit, '#/basic_level_workers_edit?id=9')
     const form = formOf(w)
     expect(form.optionsOf(field(congressEdit, 'regionId')).map((o) => o.text)).toEqual(['禾丰片区', '澜江片区'])
-    expect([form.values.departmentId, form.values.regionId, form.values.chairman, form.values.legalRepresentative]).toEqual(['31', '2231', '5002', '5001'])
-    expect(form.optionsOf(field(congressEdit, 'chairman')).map((o) => o.text)).toEqual(['李明', '周晓红'])
-    expect(form.optionsOf(field(congressEdit, 'legalRepresentative')).map((o) => o.text)).toEqual(['李明', '周晓红'])
+    expect([form.values.departmentId, form.values.regionId, form.values.chairman, form.values.legalRepresentative]).toEqual(['31', '2231', '5002', ''])
+    expect(form.optionsOf(field(congressEdit, 'chairman')).map((o) => o.text)).toEqual(['--请选择--', '李明', '周晓红'])
     expect(sent.filter((r) => r.url.includes('infoMember/list'))).toHaveLength(1)
+    expect((w.find('input[name="name"]').element as HTMLInputElement).value).toBe('旧会')
+    await tapSave(w)
+    expect(shown.alerts).toEqual(['法人代表不能为空'])
+    expect(sent.some((r) => r.url.includes('staffCongress/update'))).toBe(false)
+    form.choose('legalRepresentative', '5001')
     form.choose('termOfOfficeEndTime', '2029-01-02')
     await tapSave(w)
     const body = bodyOf(sent.find((r) => r.url.includes('staffCongress/update'))!).record
-    expect(body).toMatchObject({ id: '9', drawUpTime: '2024-03-5 ', termOfOfficeStartTime: '2024-01-9 ', termOfOfficeEndTime: '2029-01-02', legalRepresentative: '5001', agenda: '议程' })
-    expect(shown.alerts).toEqual(['修改成功'])
+    expect(body).toMatchObject({ id: '9', drawUpTime: '2024-03-5 ', termOfOfficeStartTime: '2024-01-9 ', termOfOfficeEndTime: '2029-01-02', chairman: '5002', legalRepresentative: '5001', agenda: '议程' })
+    expect(shown.alerts).toEqual(['法人代表不能为空', '修改成功'])
   })
 
   it('edit: another unit replaces the region list by its own region', async () => {

@@ -66,7 +66,8 @@ const COUNTS: [string, string, string][] = [
 ]
 
 export function congressFields(edit: boolean): FieldDecl[] {
-  const pick = { placeholder: !edit, firstWhenMissing: edit, mark: true }
+  // a stored unit or member missing from the lists leaves "--请选择--": saving never swaps in another
+  const pick = { placeholder: true, mark: true }
   return [
     text('name', '职代会名称'),
     { key: 'drawUpTime', label: '拟定召开时间', kind: 'date', mark: !edit },
@@ -78,7 +79,6 @@ export function congressFields(edit: boolean): FieldDecl[] {
       mark: true,
       disabled: true,
       placeholder: false,
-      firstWhenMissing: edit,
       options: edit ? { request: regionsRequest } : { items: [] },
       follows: { field: 'departmentId', value: 'regionId', text: 'regionName' },
     },

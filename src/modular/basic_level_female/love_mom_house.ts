@@ -188,8 +188,8 @@ export const roomEdit = defineForm({
   checks: ROOM_CHECKS,
   read: {
     ...readRoom(ROOM_READ_FAILURE),
-    // units and members are found by the names the room carries, the join choice by 0 or anything else
-    fill: (r) => ({ ...r, departmentId: '', personInCharge: '', liaison: '', isJoin: sameValue(r.isJoin, 0) && r.isJoin !== '' && r.isJoin != null ? JOINS : STAYS_OUT }),
+    // units and members by the ids the room carries (by name only where the id finds none); the join choice by 0 or anything else
+    fill: (r) => ({ ...r, isJoin: sameValue(r.isJoin, 0) && r.isJoin !== '' && r.isJoin != null ? JOINS : STAYS_OUT }),
   },
   save: {
     endpoint: `${ROOM}/update`,

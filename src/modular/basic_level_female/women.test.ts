@@ -142,7 +142,7 @@ describe('room edit', () => {
     detailedAddress: '澜江路', personInChargeTel: '13800010002', tel: '13800010009', matchingMateriel: '冰箱', isAdopt: 0, ...hours,
   }
 
-  it('selects units and members by name (the later of two namesakes), a vanished one stays unchosen; sends no decision', async () => {
+  it('selects members by the stored id (not a namesake), a unit whose id is gone by its name, a vanished one stays unchosen; sends no decision', async () => {
     const sent = fakeServer({
       'loveMotherCottage/selectByPrimaryKey': ok(room),
       'infoDepartment/list': ok(units),
@@ -153,7 +153,7 @@ describe('room edit', () => {
     await form.open()
     await flushPromises()
     expect(sent.filter((r) => r.url.endsWith('infoMember/list'))).toHaveLength(2)
-    expect(form.values).toMatchObject({ departmentId: '11', personInCharge: '23', liaison: '', isJoin: '1', establishPosition: '3770', morningStartTime: '25' })
+    expect(form.values).toMatchObject({ departmentId: '11', personInCharge: '21', liaison: '', isJoin: '1', establishPosition: '3770', morningStartTime: '25' })
     await form.save()
     expect(shown.alerts).toEqual(['联系人不能为空'])
     form.choose('liaison', '22')
@@ -161,7 +161,7 @@ describe('room edit', () => {
     await form.save()
     const body = bodyOf(sent.find((r) => r.url.endsWith('loveMotherCottage/update'))!)
     expect(Object.keys(body.record)[0]).toBe('id')
-    expect(body.record).toMatchObject({ id: '9', departmentId: '11', personInCharge: '23', liaison: '22', isJoin: '1' })
+    expect(body.record).toMatchObject({ id: '9', departmentId: '11', personInCharge: '21', liaison: '22', isJoin: '1' })
     expect(body.record).not.toHaveProperty('isAdopt')
   })
 

@@ -200,9 +200,10 @@ describe('relief form', () => {
     ['a minus sign', { safeguardsNumber: '-1' }, '保障分数必须为数字'],
     ['a lone zero', { safeguardsNumber: '0' }, null],
   ]
-  it.each(cases)('%s', (_n, change, problem) => {
-    fakeServer({})
+  it.each(cases)('%s', async (_n, change, problem) => {
+    fakeServer({ 'infoMember/list': ok(members) })
     const form = useForm(reliefAdd, prologue())
+    await form.open()
     Object.assign(form.values, filled, change)
     expect(form.check()).toBe(problem)
   })

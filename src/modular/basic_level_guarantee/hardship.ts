@@ -1,7 +1,7 @@
 // What the hardship services share (cards, employee applications, employment
 // help): their state texts, the short list both sides draw, the age an ID
 // number gives, and record reads that go on to the files and the process.
-import { jsonPost } from '@/common/api'
+import { jsonPost, firstRecord } from '@/common/api'
 import { getFiles } from '@/common/files'
 import { defineList, type ListDecl, type RowButton } from '@/shapes/list'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
@@ -56,7 +56,8 @@ export function processStep(entity: string, failure: string): Step {
   return async (rec) => {
     if (!present(rec.approvalId)) return {}
     const a = await jsonPost(`${entity}/getProcessInfo`, { id: rec.approvalId }, { failure, wait: true })
-    return a.ok && a.data && typeof a.data === 'object' ? { process: a.data } : {}
+    const process = firstRecord<Row>(a)
+    return process ? { process } : {}
   }
 }
 

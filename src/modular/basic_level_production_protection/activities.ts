@@ -261,12 +261,15 @@ export const RESULT_TITLE = '劳动竞赛'
  */
 export function resultInquiry(search?: string) {
   const [resultId, activityId] = queryPair(search)
+  // an address without both ids (a menu entry's) asks for nothing: never another activity's result or files
+  const complete = resultId !== '' && activityId !== ''
   return {
     async achievement(): Promise<string> {
+      if (!complete) return ''
       const a = await jsonPost('infoActivityResult/list', { record: { activityId } }, { failure: '查询劳动竞赛成绩查看失败' })
       if (!a.ok || rowsOf(a).length === 0) return ''
       return shown(firstRecord<Row>(a)?.achievement)
     },
-    files: (): Promise<Attachment[]> => getFiles(resultId, 'activityResult'),
+    files: async (): Promise<Attachment[]> => (complete ? getFiles(resultId, 'activityResult') : []),
   }
 }

@@ -1,5 +1,5 @@
 // Hidden-danger checks: read only here, recorded and rectified on the desktop side.
-import { pathIdGet, rowsOf } from '@/common/api'
+import { pathIdGet, firstRecord, rowsOf } from '@/common/api'
 import { sameValue } from '@/common/value'
 import { plain, type DetailRow } from '@/shapes/detail'
 import { defineList } from '@/shapes/list'
@@ -32,7 +32,7 @@ export const fixRows: DetailRow[] = [
 /** The hazard, or null once its failure or refusal has been shown. */
 export async function readHazard(id: unknown): Promise<Row | null> {
   const a = await pathIdGet<Row>('hiddendanger/findone', id, { failure: '查询隐患详情数据失败', wait: true })
-  return a.ok && a.data && typeof a.data === 'object' ? a.data : null
+  return firstRecord<Row>(a)
 }
 
 /** The first rectification entry; null without one (no message) or after a failure. */
@@ -43,6 +43,8 @@ export async function readFix(id: unknown): Promise<Row | null> {
 
 /** The basic detail: the hazard first, its rectification only after it. */
 export async function readHazardWithFix(id: unknown): Promise<{ hazard: Row | null; fix: Row | null }> {
+  // opened without the hazard's id: no request with an empty id, nothing shown
+  if (id == null || id === '') return { hazard: null, fix: null }
   const hazard = await readHazard(id)
   const fix = await readFix(id)
   return { hazard, fix }

@@ -12,6 +12,7 @@ export const readUnion: ReadDecl = {
   endpoint: 'InfoTradeUnions/selectByPrimaryKey',
   body: (_id, p) => ({ id: p.belongto }),
   failure: '工会信息查询失败收数据失败',
+  withoutId: true,
 }
 
 const count = (key: string, label: string, mark = true): FieldDecl => ({ key, label, kind: 'number', mark })

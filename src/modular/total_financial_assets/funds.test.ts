@@ -146,6 +146,22 @@ describe('the payment edit dialog', () => {
     expect(sent.filter(to('infoPaymentFunds/update'))).toHaveLength(0)
   })
 
+  it.each([
+    ['fails', new Error('down'), '经费缴纳详情接收数据失败'],
+    ['is refused', envelope({ code: 500, info: '无此记录' }), '无此记录'],
+  ])('the next payment whose read %s shows nothing of the previous one and saves nothing', async (_n, reply, text) => {
+    server(record)
+    const edit = usePaymentEdit(prologue())
+    await edit.open({ id: 5 })
+    expect(edit.values.departmentName).toBe('甲')
+    const sent = fakeServer({ 'infoPaymentFunds/list': reply, 'infoPaymentFunds/update': ok(null) })
+    await edit.open({ id: 6 })
+    expect(edit.values).toEqual({ departmentName: '', cooperativeCode: '', expropriation: '', amountPayment: '', checkFlag: '', regionId: '' })
+    await edit.save()
+    expect(shown.alerts).toEqual([text, '单位名称不能为空'])
+    expect(sent.filter(to('infoPaymentFunds/update'))).toHaveLength(0)
+  })
+
   it('a payment that is not found leaves the channel empty, so nothing is saved', async () => {
     const sent = server(null)
     const edit = usePaymentEdit(prologue())

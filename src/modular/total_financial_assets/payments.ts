@@ -75,11 +75,11 @@ export function usePaymentEdit(p: Prologue) {
     target = row.id
     channels.value = []
     grids.value = []
-    values.checkFlag = ''
-    values.regionId = ''
+    // emptied before the read: a failed or refused read never leaves the previous payment on view
+    for (const k of Object.keys(values)) values[k] = ''
     const a = await jsonPost(paymentRead.endpoint, paymentRead.body(idText(row.id), p), { failure: paymentRead.failure, wait: true })
     if (!a.ok || target !== row.id) return
-    const rec = a.total === 0 ? null : firstRecord<Row>(a)
+    const rec = firstRecord<Row>(a)
     if (!rec) return
     values.departmentName = shown(rec.departmentName)
     values.cooperativeCode = shown(rec.cooperativeCode)

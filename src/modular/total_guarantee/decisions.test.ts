@@ -14,6 +14,7 @@ import { totalCounsellingList } from './psychological_counseling'
 import { totalMutualAidList } from './mutual_aid'
 import { totalReliefList } from './salvage_payment'
 import { totalDisputeList } from './dispute_regulation'
+import { totalHelpList } from './employment_help'
 
 const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
 
@@ -173,16 +174,26 @@ describe('decisions', () => {
     expect(shown.alerts).toEqual(['查询心理咨询数据失败', '审核成功', '审核成功'])
   })
 
-  it.each([
-    ['mutual aid', totalMutualAidList, 'mutualAidMutualAssistance'],
-    ['relief', totalReliefList, 'rescuePayment'],
-  ] as const)('%s: no decision goes out without the approvalId of a record read', async (_n, list, entity) => {
-    const sent = fakeServer({ [`${entity}/selectByPrimaryKey`]: new Error('offline'), [`${entity}/approval`]: ok(4) })
-    const dlg = useActionDialog(dialog(list, 'approve'), prologue(), () => undefined)
-    dlg.open({ id: 4 })
-    dlg.choose('approvalResult', '1')
-    await dlg.submit()
-    expect(sent.filter(to(`${entity}/approval`))).toHaveLength(0)
+  // [service, list, its record read, the decision, the choices, the read's failure text]
+  const needRecord: [string, GridListDecl, string, string, Record<string, string>, string][] = [
+    ['mutual aid', totalMutualAidList, 'mutualAidMutualAssistance/selectByPrimaryKey', 'mutualAidMutualAssistance/approval', { approvalResult: '1' }, '查询互助互济入会数据失败'],
+    ['relief', totalReliefList, 'rescuePayment/selectByPrimaryKey', 'rescuePayment/approval', { approvalResult: '1' }, '查询救助给付数据失败'],
+    ['employment help', totalHelpList, 'businessHelp/list', 'businessHelp/approval', { result: '1', suggestion: '同意' }, '查询就业创业服务数据失败'],
+  ]
+  describe.each(needRecord)('%s: no decision goes out without the approvalId of a record read, and the tap says why', (_n, list, read, approval, choices, failure) => {
+    it.each([
+      ['failed', new Error('offline'), failure],
+      ['refused', envelope({ code: 500, info: '记录已删除' }), '记录已删除'],
+    ])('the read %s', async (_m, reply, text) => {
+      const sent = fakeServer({ [read]: reply, [approval]: ok(4) })
+      const dlg = useActionDialog(dialog(list, 'approve'), prologue(), () => undefined)
+      dlg.open({ id: 4 })
+      await flushPromises()
+      for (const [k, v] of Object.entries(choices)) dlg.choose(k, v)
+      await dlg.submit()
+      expect(sent.filter(to(approval))).toHaveLength(0)
+      expect(shown.alerts).toEqual([text, text])
+    })
   })
 
   it('two taps on 提交 send one decision', async () => {

@@ -18,6 +18,7 @@ export const totalAssistanceList = defineList({
 // the sign-up rows' keys are spelled as the server sends them
 export const assistanceSignUps = defineList({
   title: '报名情况',
+  idBound: true,
   load: { endpoint: `${ACTIVITY}/selectDetails`, body: () => ({ activityId: query('id') ?? '' }), failure: '查询报名情况失败' },
   lines: [
     { label: '单位名称：', field: 'dName' },

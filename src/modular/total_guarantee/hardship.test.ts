@@ -219,6 +219,17 @@ describe('card decision screen', () => {
     expect(w.find('.decision-save button').attributes('disabled')).toBeDefined()
   })
 
+  it('a decision tapped after the card read failed says so again and sends nothing', async () => {
+    const sent = fakeServer({ 'specialDifficultyCardHandle/list': new Error('offline'), 'specialDifficultyCardHandle/approval': ok(7) })
+    const w = await openPage(DecisionPage, cardApproval, '#/total_impoverished_approval?id=7')
+    pageOf(w).choose('approvalResult', '1')
+    pageOf(w).choose('approvalSuggestion', '意见')
+    await tap(w)
+    expect(shown.alerts).toEqual(['查询特困证办理数据失败', '查询特困证办理数据失败'])
+    expect(sent.filter(to('specialDifficultyCardHandle/approval'))).toHaveLength(0)
+    expect(w.find('.decision-save button').attributes('disabled')).toBeUndefined()
+  })
+
   it('a refused decision shows info and keeps the choices and the button', async () => {
     const { w } = await open(() => envelope({ code: 500, info: '该申请已审核', data: null }))
     pageOf(w).choose('approvalResult', '0')

@@ -49,6 +49,7 @@ export const totalPublicServiceQuery = defineDetail({
 
 export const registrationList = defineList({
   title: '报名情况',
+  idBound: true,
   load: {
     endpoint: 'activityPublicServiceSignUp/list',
     body: () => ({ record: { activityId: query('id') ?? '' } }),

@@ -8,7 +8,7 @@ import { buttonsFor } from '@/shapes/list'
 import { firstProblem } from '@/shapes/form'
 import { timestampToTime } from '@/common/time'
 import { validIdNum, workerChecks, basicSearchBody } from '@/modular/basic_level_model_management/model_workers'
-import { addFields, totalWorkerList, useModelInformation } from './model_workers'
+import { addFields, editFields, totalWorkerList, useModelInformation } from './model_workers'
 
 const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
 const to = (op: string) => (r: HttpRequest) => r.url.endsWith('api/modelWorkers/' + op)
@@ -124,7 +124,7 @@ describe('federation register', () => {
     expect(m.list.rows().map((r) => [r.id, r.name])).toEqual([[1, '周建国'], [2, '林秀英'], [10, '赵'], [11, '钱']])
   })
 
-  it('an edit saves the worker opened last, once, with the shown date text and stored grade', async () => {
+  it('an edit saves the worker opened last, once, with the shown date text and stored grade; no stored grade is never the first entry', async () => {
     const m = await opened()
     const [a, b] = m.list.rows()
     for (let i = 0; i < 3; i++) await m.list.tap({ text: '编辑', dialog: 'edit' }, a)
@@ -134,26 +134,32 @@ describe('federation register', () => {
     expect(m.edit.options.sex.value).toHaveLength(2)
     await m.list.tap({ text: '编辑', dialog: 'edit' }, b)
     await flushPromises()
-    // no stored grade: the first entry
-    expect(m.edit.values.modelGrade).toBe('3794')
+    // no stored grade: "--请选择--", and the save stops there
+    expect(m.edit.values.modelGrade).toBe('')
+    expect(m.edit.optionsOf(editFields[6])[0].text).toBe('--请选择--')
+    await m.edit.save()
+    expect(shown.alerts).toEqual(['劳模等级不能为空'])
+    m.edit.choose('modelGrade', '3795')
     m.edit.values.department = '乙厂车间'
     await Promise.all([m.edit.save(), m.edit.save()])
     const updates = sent.filter(to('update'))
     expect(updates).toHaveLength(1)
-    expect(bodyOf(updates[0]).record).toMatchObject({ id: '2', getDate: timestampToTime(GOT), department: '乙厂车间', sex: '3533' })
+    expect(bodyOf(updates[0]).record).toMatchObject({ id: '2', getDate: timestampToTime(GOT), department: '乙厂车间', sex: '3533', modelGrade: '3795' })
     expect(m.list.rows().map((r) => r.department)).toEqual(['甲厂', '乙厂车间'])
     expect(shown.toasts).toContain('修改成功')
   })
 
-  it('a save before the worker has arrived sends nothing: the dialog still holds the previous worker', async () => {
+  it('a save before the worker has arrived sends nothing and says why: the dialog no longer holds the previous worker', async () => {
     const m = await opened()
     await m.list.tap({ text: '编辑', dialog: 'edit' }, m.list.rows()[0])
     await flushPromises()
     const later = fakeServer({ 'modelWorkers/list': () => new Promise(() => {}), 'modelWorkers/update': ok(null) })
     void m.list.tap({ text: '编辑', dialog: 'edit' }, m.list.rows()[1])
+    expect(m.edit.values.name).toBe('')
     await m.edit.save()
     expect(later.filter(to('list'))).toHaveLength(1)
     expect(later.filter(to('update'))).toHaveLength(0)
+    expect(shown.alerts).toEqual(['姓名不能为空'])
   })
 
   it('a refused update leaves the row as it was', async () => {

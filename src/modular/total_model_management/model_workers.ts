@@ -36,7 +36,8 @@ export const totalWorkerList = defineGridList({
 export const workerView = defineViewDialog({ title: '劳模信息', read: workerRead, rows: workerRows })
 
 export const addFields = workerFields(true)
-export const editFields = workerFields(false)
+// a worker without a stored sex or grade opens with "--请选择--", never the first entry
+export const editFields = workerFields(true)
 
 export function searchBody(p: Prologue, getDate: string, modelGrade: string, grid: string): object {
   return { record: district(p) ? { getDate, modelGrade } : { getDate, modelGrade, netId: grid } }
@@ -60,13 +61,11 @@ export function useModelInformation(p: Prologue) {
   const addShown = ref(false)
   const addOnce = useOnce()
 
-  const edit = useFields({ fields: editFields, placeholders: false }, p)
+  const edit = useFields({ fields: editFields }, p)
   const editShown = ref(false)
   const editOnce = useOnce()
   const editLatest = latestOnly()
   let editId = ''
-  // the values belong to editId only once its answer has filled them
-  let editFilled = false
 
   function start(): void {
     for (const f of add.dictFields()) void add.loadOptions(f)
@@ -75,10 +74,11 @@ export function useModelInformation(p: Prologue) {
 
   async function saveAdd(): Promise<void> {
     addShown.value = false
-    const problem = firstProblem(addFields, workerChecks, add.values)
+    const shownValues = add.seen()
+    const problem = firstProblem(addFields, workerChecks, shownValues)
     if (problem) return void (await alert(problem))
     await addOnce.run(async () => {
-      const rec = record(add.values)
+      const rec = record(shownValues)
       const a = await jsonPost<unknown>('modelWorkers/add', { record: rec }, { failure: '劳模信息增加数据失败', refusal: 'info' })
       if (!a.ok) return false
       toast('新增成功')
@@ -90,30 +90,27 @@ export function useModelInformation(p: Prologue) {
 
   async function openEdit(row: Row): Promise<void> {
     editId = idText(row.id)
-    editFilled = false
+    // emptied before the read: the dialog never shows the worker opened before
+    edit.reset()
     editShown.value = true
     const stale = editLatest.begin()
     const a = await jsonPost(workerRead.endpoint, workerRead.body(editId, p), { failure: workerRead.failure, refusal: 'info', stale })
     if (!a.ok || stale()) return
-    const rec = a.total === 0 ? null : firstRecord<Row>(a)
+    const rec = firstRecord<Row>(a)
     if (!rec) return
     edit.fill(rec)
-    editFilled = true
-    // the selects hold the entries alone: a missing stored value shows the first
     for (const f of edit.dictFields()) await edit.loadOptions(f)
-    for (const k of ['sex', 'modelGrade']) {
-      if (edit.values[k] === '') edit.values[k] = edit.options[k].value[0]?.value ?? ''
-    }
   }
 
   async function saveEdit(): Promise<void> {
     editShown.value = false
-    if (!editFilled) return
-    const problem = firstProblem(editFields, workerChecks, edit.values)
+    // before the record has come the dialog is empty, and its checks say so
+    const shownValues = edit.seen()
+    const problem = firstProblem(editFields, workerChecks, shownValues)
     if (problem) return void (await alert(problem))
     const id = editId
     await editOnce.run(async () => {
-      const rec = record(edit.values)
+      const rec = record(shownValues)
       const a = await jsonPost('modelWorkers/update', { record: { id, ...rec } }, { failure: '劳模信息修改数据失败', refusal: 'info' })
       if (!a.ok) return false
       list.patch(id, { name: rec.name, department: rec.department })

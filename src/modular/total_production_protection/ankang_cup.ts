@@ -25,6 +25,7 @@ export const totalAnkangCup = defineList({
 // the same registrations as the lists' dialog, one block each
 export const totalSignUpSituation = defineList({
   title: '报名情况',
+  idBound: true,
   load: { endpoint: signUpsDialog.load.endpoint, body: () => signUpsDialog.load.body(query('id') ?? ''), failure: SIGN_UP_FAILURE },
   lines: signUpsDialog.lines.map((l) => ({ ...l, label: `${l.label}：` })),
 })

@@ -50,18 +50,25 @@ describe('hidden-danger checks', () => {
     const sent = fakeServer({ 'hiddendanger/departmentHDList': ok([], 0) })
     const d = useStateDialog()
     const opening = d.open(101, 110)
-    expect(d.answered.value).toBe(false)
+    expect(d.none.value).toBe(false)
     await opening
     expect(bodyOf(sent[0])).toEqual({ danger: { companyId: 101, hdStatus: 110 } })
-    expect([d.answered.value, d.rows.value, shown.toasts]).toEqual([true, [], []])
+    expect([d.none.value, d.rows.value, shown.toasts]).toEqual([true, [], []])
   })
 
-  it('the hazard dialog keeps the hazard shown before when a read fails', async () => {
-    fakeServer({ 'hiddendanger/findone': ok({ hdName: '甲' }) })
+  it.each([
+    ['fails', new Error('down'), ['查询隐患详情数据失败']],
+    ['is refused', envelope({ code: 500, info: '无权查看' }), ['无权查看']],
+  ])('the hazard dialog never shows the hazard opened before when the next read %s', async (_n, reply, alerts) => {
+    // the first hazard answers as a one-record read may: without total
+    fakeServer({ 'hiddendanger/findone': envelope({ code: 200, data: { hdName: '甲' } }) })
     const d = useHazardDialog()
     await d.open(1)
-    fakeServer({ 'hiddendanger/findone': new Error('down') })
-    await d.open(2)
     expect(d.hazard.value).toEqual({ hdName: '甲' })
+    const shown = recordDialogs()
+    fakeServer({ 'hiddendanger/findone': reply })
+    await d.open(2)
+    expect(d.hazard.value).toBeNull()
+    expect(shown.alerts).toEqual(alerts)
   })
 })

@@ -1,6 +1,6 @@
 // The federation's hidden-danger counts per company of one street grid; each
 // count opens the company's hazards of that state.
-import { loadList } from '@/common/api'
+import { loadRows } from '@/common/api'
 import { latestOnly } from '@/common/guards'
 import { defineGridList } from '@/shapes/grid_list'
 import type { Row } from '@/shapes/types'
@@ -31,40 +31,43 @@ export const totalCheckList = defineGridList({
   ],
 })
 
-/** A company's hazards of one state; emptied on each opening, "无数据" only after an empty answer. */
+/** A company's hazards of one state; emptied on each opening, "无数据" only after an answer with total 0. */
 export function useStateDialog() {
   const show = ref(false)
-  const answered = ref(false)
+  const none = ref(false)
   const rows = shallowRef<Row[]>([])
   const latest = latestOnly()
   return {
     show,
-    answered,
+    none,
     rows,
     async open(companyId: unknown, hdStatus: number): Promise<void> {
       const stale = latest.begin()
       show.value = true
-      answered.value = false
+      none.value = false
       rows.value = []
-      const got = await loadList<Row>(HAZARD_LIST, { danger: { companyId, hdStatus } }, { failure: CHECK_LIST_FAILURE, stale, inDialog: true })
+      const got = await loadRows<Row>(HAZARD_LIST, { danger: { companyId, hdStatus } }, { failure: CHECK_LIST_FAILURE, stale, inDialog: true })
       if (!got || stale()) return
-      answered.value = true
-      rows.value = got
+      none.value = got.none
+      rows.value = got.rows
     },
   }
 }
 
-/** One hazard; a failed read keeps the hazard shown before. */
+/** One hazard; emptied before each read, so a failed read never shows the hazard opened before. */
 export function useHazardDialog() {
   const show = ref(false)
   const hazard = shallowRef<Row | null>(null)
+  const latest = latestOnly()
   return {
     show,
     hazard,
     async open(id: unknown): Promise<void> {
+      const stale = latest.begin()
       show.value = true
+      hazard.value = null
       const got = await readHazard(id)
-      if (got) hazard.value = got
+      if (!stale()) hazard.value = got
     },
   }
 }

@@ -134,7 +134,7 @@ describe('sign-ups and results', () => {
     expect(dlg.chunks.value.flat().map((r) => r.tradeUnionName)).toEqual(['星火机械厂工会', '澜江纺织有限公司工会'])
     await dlg.open('2')
     expect(dlg.chunks.value.flat()).toEqual([])
-    expect(dlg.answered.value).toBe(true)
+    expect(dlg.none.value).toBe(true)
     expect(shown.toasts).toEqual([])
     expect(sent.map(bodyOf)).toEqual([{ record: { activityId: '1' } }, { record: { activityId: '2' } }])
   })

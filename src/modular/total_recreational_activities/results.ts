@@ -34,7 +34,7 @@ export function useResultDialog(failure: string) {
       if (!stale()) files.value = got
       const a = await answer
       if (!a.ok || stale()) return
-      const first = a.total === 0 ? null : firstRecord<Row>(a)
+      const first = firstRecord<Row>(a)
       found.value = !!first
       achievement.value = first ? String(first.achievement ?? '') : ''
     },
@@ -54,9 +54,11 @@ export function useResultScreen() {
     achievement,
     files,
     async load(activityId: unknown): Promise<void> {
+      // opened without the activity's id: no request, nothing shown
+      if (idText(activityId) === '') return
       const a = await jsonPost<Row[]>(`${RESULT}/list`, resultBody(activityId), { failure: RESULT_SCREEN_FAILURE, wait: true })
       if (!a.ok) return
-      const first = a.total === 0 ? null : firstRecord<Row>(a)
+      const first = firstRecord<Row>(a)
       if (!first) {
         toast('无数据')
         return
