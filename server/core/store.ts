@@ -4,6 +4,7 @@ import { ENTITY_BY_NAME, type EntityDef, type Op } from './entities.ts'
 import { ok, Refusal } from './envelope.ts'
 import { isFederation, type User } from './auth.ts'
 import { isNumericText, normalize, sameValue, toId } from './values.ts'
+import { DISTRICT_GRID } from './constants.ts'
 
 export type Row = Record<string, unknown> & { id: number }
 type Body = Record<string, unknown>
@@ -63,6 +64,10 @@ export class Store {
       }
       const path = jsonPath(field)
       const kind = def.fields[field]
+      if (field === def.grid) {
+        this.inGrids(path, this.gridAndBelow(v), where, params)
+        continue
+      }
       if (def.like?.includes(field)) {
         where.push("json_extract(body, ?) LIKE ? ESCAPE '\\'")
         params.push(path, `%${String(v).replace(/[\\%_]/g, (c) => '\\' + c)}%`)
@@ -78,6 +83,10 @@ export class Store {
       }
     }
     this.scope(def, opts.user, where, params)
+    if (def.grid && def.streetOnly) {
+      const street = this.streetOf(opts.user)
+      if (street != null) this.inGrids(jsonPath(def.grid), this.gridAndBelow(street), where, params)
+    }
 
     const order: string[] = []
     const orderParams: unknown[] = []
@@ -108,6 +117,32 @@ export class Store {
       id: r.id,
     }))
     return { rows, total }
+  }
+
+  /** The grid and every grid under it; nothing for a value that names no grid id. */
+  gridAndBelow(grid: unknown): number[] {
+    const top = toId(grid)
+    if (top == null) return []
+    const rows = this.db
+      .prepare(
+        `WITH RECURSIVE under(id) AS (SELECT ? UNION SELECT r.id FROM entity_rows r JOIN under ON r.entity = 'netregion' ` +
+          `AND CAST(json_extract(r.body, '$.parentId') AS TEXT) = CAST(under.id AS TEXT)) SELECT id FROM under`,
+      )
+      .all(top) as { id: number }[]
+    return rows.map((r) => r.id)
+  }
+
+  /** A street officer's own grid; null for the district's officers and for everyone else. */
+  streetOf(user: User | null | undefined): number | null {
+    if (!user || !isFederation(user) || user.organizationId == null) return null
+    const grid = toId(this.get('organization', user.organizationId)?.netregionId)
+    return grid == null || grid === DISTRICT_GRID ? null : grid
+  }
+
+  private inGrids(path: string, grids: number[], where: string[], params: unknown[]) {
+    if (!grids.length) return void where.push('0 = 1')
+    where.push(`CAST(json_extract(body, ?) AS TEXT) IN (${grids.map(() => '?').join(', ')})`)
+    params.push(path, ...grids.map(String))
   }
 
   get(entity: string, id: number): Row | null {
