@@ -125,7 +125,7 @@ export class Store {
     if (top == null) return []
     const rows = this.db
       .prepare(
-        `WITH RECURSIVE under(id) AS (SELECT ? UNION SELECT r.id FROM entity_rows r JOIN under ON r.entity = 'netregion' ` +
+        `WITH RECURSIVE under(id) AS (SELECT CAST(? AS INTEGER) UNION SELECT r.id FROM entity_rows r JOIN under ON r.entity = 'netregion' ` +
           `AND CAST(json_extract(r.body, '$.parentId') AS TEXT) = CAST(under.id AS TEXT)) SELECT id FROM under`,
       )
       .all(top) as { id: number }[]

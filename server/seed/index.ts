@@ -93,10 +93,11 @@ const DICT: [number, string, [number, string][]][] = [
 ]
 
 // Basic-level unions. 101 is the demo officer's; 108 is the newly registered one.
+// 102 sits on a community grid of 澜江街道, the first its street officer is offered.
 //   id, name, street grid, superior organisation, type, status
 const UNIONS: [number, string, number, number, number, number][] = [
   [101, '<b>星火</b>机械厂工会', 2201, 2, 3471, STATUS_APPROVED],
-  [102, '澜江纺织有限公司工会', 2201, 2, 3471, STATUS_APPROVED],
+  [102, '澜江纺织有限公司工会', 2213, 2, 3471, STATUS_APPROVED],
   [103, '禾丰食品股份有限公司工会', 2202, 3, 3471, STATUS_APPROVED],
   [104, '青石建筑工程公司工会', 2203, 4, 3471, STATUS_APPROVED],
   [105, '望湖软件园联合工会', 2204, 5, 3473, STATUS_APPROVED],

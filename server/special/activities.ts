@@ -23,7 +23,8 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   app.post(`${API}infoActivity/list`, async (req) => {
     const user = req.user!
     const { createBy: _ignored, ...filter } = obj(obj(req.body).record)
-    const rows = store.list(activity, { filter }).rows.map((a) => {
+    // the user only narrows a street officer's list to its street
+    const rows = store.list(activity, { filter, user }).rows.map((a) => {
       const own = store.list(registration, { filter: { activityId: a.id, createBy: user.id } }).rows[0]
       const res = store.list(result, { filter: { activityId: a.id } }).rows[0]
       return { ...a, rvo: own ? store.withJoins(registration, [own])[0] : null, resultVo: res ?? null }
