@@ -38,8 +38,8 @@ export interface EntityDef {
   defaults?: Record<string, unknown>
   /** Field stamped with the creation time on add; default `createTime`. */
   stamp?: string
-  /** Extra list operations, e.g. findTradeListByNetId, mapping top-level body keys onto fields. */
-  aliases?: Record<string, { top: Record<string, string> }>
+  /** Extra list operations, e.g. findTradeListByNetId, mapping top-level body keys onto fields; `streetOnly` as above. */
+  aliases?: Record<string, { top: Record<string, string>; streetOnly?: boolean }>
   /** GET api/<name>/list/<id> lists the rows whose field equals the id. */
   pathList?: string
   /** GET api/<name>/findone/<id> answers one row. */
@@ -114,7 +114,8 @@ export const ENTITIES: EntityDef[] = [
       { as: 'typeName', from: 'typeId', entity: 'dict' },
       { as: 'netregionName', from: 'netregionId', entity: 'netregion' },
     ],
-    aliases: { findTradeListByNetId: { top: { netId: 'netregionId' } } },
+    // the reference cache lists every union; the directory by grid keeps a street officer to its street
+    aliases: { findTradeListByNetId: { top: { netId: 'netregionId' }, streetOnly: true } },
   },
   {
     name: 'infoDepartment',

@@ -16,6 +16,8 @@ export interface ListOptions {
   orderBy?: string
   offset?: number
   limit?: number
+  /** In place of the entity's own `streetOnly`. */
+  streetOnly?: boolean
 }
 
 function isPlainObject(v: unknown): v is Body {
@@ -83,7 +85,7 @@ export class Store {
       }
     }
     this.scope(def, opts.user, where, params)
-    if (def.grid && def.streetOnly) {
+    if (def.grid && (opts.streetOnly ?? def.streetOnly)) {
       const street = this.streetOf(opts.user)
       if (street != null) this.inGrids(jsonPath(def.grid), this.gridAndBelow(street), where, params)
     }
@@ -289,7 +291,7 @@ export function registerStore(app: FastifyInstance, store: Store) {
     return def
   }
 
-  const list = (def: EntityDef, req: FastifyRequest, extra: Body = {}) => {
+  const list = (def: EntityDef, req: FastifyRequest, extra: Body = {}, streetOnly?: boolean) => {
     allowed(def, 'list', req.user)
     const body = bodyOf(req)
     const orderBy = typeof body.orderBy === 'string' && body.orderBy.trim() ? body.orderBy : undefined
@@ -299,6 +301,7 @@ export function registerStore(app: FastifyInstance, store: Store) {
       orderBy,
       offset: num(body.offset),
       limit: num(body.limit),
+      streetOnly,
     })
     return ok(store.withJoins(def, rows), '查询成功', total)
   }
@@ -343,7 +346,7 @@ export function registerStore(app: FastifyInstance, store: Store) {
         if (!alias) throw new Refusal(`接口不存在：api/${def.name}/${op}`, 404)
         const extra: Body = {}
         for (const [top, field] of Object.entries(alias.top)) if (body[top] != null) extra[field] = body[top]
-        return list(def, req, extra)
+        return list(def, req, extra, alias.streetOnly)
       }
     }
   })
