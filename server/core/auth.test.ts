@@ -69,7 +69,9 @@ describe('sign-in', () => {
   it('gives federation officers their organisation and grid, basic-level officers none', async () => {
     expect((await signIn(app, 'quzong')).data.organization).toEqual({ id: 1, netregionId: 2191, parentId: 0, isIndustrySupervise: false })
     expect((await signIn(app, 'jiedao')).data.organization).toMatchObject({ netregionId: 2201, parentId: 1 })
-    expect((await signIn(app, 'jiceng')).data.organization).toBeNull()
+    // a union's officer: the union's superior organisation, the street federation of 澜江街道
+    expect((await signIn(app, 'jiceng')).data).toMatchObject({ orgId: null, organization: { id: 2, netregionId: 2201, parentId: 1, isIndustrySupervise: false } })
+    expect((await signIn(app, 'leixing3')).data.organization).toBeNull()
   })
 
   it('reads the JSON text whatever content type the phone sends', async () => {
