@@ -53,6 +53,7 @@ const GRID_LISTS: [string, Body][] = [
   ['InfoTradeUnions/findEviewTradeListByNetId', top()],
   ['auditReportfiles/find', (grid) => ({ info: { businessType: 'auditReport' }, ...(grid == null ? {} : { netId: grid }) })],
   ['modelWorkers/list', rec('netId')],
+  ['hiddendanger/list', (grid) => ({ danger: {}, gridTopId: grid, type: 'sd' })],
 ]
 
 describe('a grid filter', () => {
