@@ -47,7 +47,7 @@ describe.skipIf(!hasBrowser)('the street officer', () => {
     await rowOf(district, '姓名：王春燕').waitFor()
     await pick(district, '所属网格', '澜江街道')
     const same = rowOf(district, '姓名：孙伟')
-    await expect.poll(async () => same.textContent()).toContain('状态：已受理')
+    await expect.poll(async () => same.textContent()).toContain('状态：已回复')
     expect(await rowOf(district, '姓名：周<b>大</b>勇').count()).toBe(1)
     expect(await buttonsOf(district, '姓名：孙伟')).toEqual([])
   })
