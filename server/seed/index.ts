@@ -55,6 +55,8 @@ const ORGANIZATIONS: [number, string, number, number, number][] = [
   [7, '澜禾区教育系统工会', 2191, 1, 1],
   [8, '澜禾区卫生健康系统工会', 2191, 1, 1],
   [9, '澜禾区"职工之家"服务中心', 2191, 1, 0],
+  // a community's organisation, so a street officer's address book goes down to staff
+  [10, '滨江社区工会联合会', 2213, 2, 0],
 ]
 
 // Dictionary: parent entry, then its children. Parents sit under 0.
@@ -147,7 +149,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     for (const [id, name, netregionId, parentId, industry] of ORGANIZATIONS) {
       store.put('organization', id, {
         parentId,
-        path: parentId ? `1/${id}` : '1',
+        path: parentId === 1 ? `1/${id}` : parentId ? `1/${parentId}/${id}` : '1',
         no: `LH${String(id).padStart(3, '0')}`,
         industryCode: industry ? 'HY' : null,
         name,
@@ -191,6 +193,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     staff(7, 2)
     // a street's federation too, so the limit shows on the way down from the tab
     staff(2, 9, 4)
+    staff(10, 3)
 
     // Dictionary
     for (const [parentId, parentName, children] of DICT) {
