@@ -1,4 +1,6 @@
 // @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { TOKEN_HEADER } from './auth.ts'
@@ -67,7 +69,9 @@ describe('sign-in', () => {
   it('gives federation officers their organisation and grid, basic-level officers none', async () => {
     expect((await signIn(app, 'quzong')).data.organization).toEqual({ id: 1, netregionId: 2191, parentId: 0, isIndustrySupervise: false })
     expect((await signIn(app, 'jiedao')).data.organization).toMatchObject({ netregionId: 2201, parentId: 1 })
-    expect((await signIn(app, 'jiceng')).data.organization).toBeNull()
+    // a union's officer: the union's superior organisation, the street federation of 澜江街道
+    expect((await signIn(app, 'jiceng')).data).toMatchObject({ orgId: null, organization: { id: 2, netregionId: 2201, parentId: 1, isIndustrySupervise: false } })
+    expect((await signIn(app, 'leixing3')).data.organization).toBeNull()
   })
 
   it('reads the JSON text whatever content type the phone sends', async () => {
@@ -160,5 +164,18 @@ describe('menu tree', () => {
     for (const s of ['total_organizational', 'total_material', 'total_democratic_management', 'total_wage_negotiation', 'total_Letter_and_visit', 'total_membership_service', 'total_difficult_workers_help', 'total_funds_list', 'total_asset_management_list', 'total_funding_review_list', 'total_safety_production']) {
       expect(fed.has(s), s).toBe(true)
     }
+  })
+
+  it('names only screens that open without a record id, and each exists', async () => {
+    const named = (t: MenuItem[]) => flat(t).flatMap((i) => i.leaderurl.split(',').map((e) => e.replace(/^[zj]-/, ''))).filter((s) => s && s !== 'isHaveUrl')
+    const all = [...named(await treeOf('jiceng')), ...named(await treeOf('quzong'))]
+    // screens that read an activity's id or a result's pair from their address
+    const idBound = ['basic_level_already_sign_up', 'total_sign_up_situation', 'total_result_inquiry', 'basic_level_result_inquiry']
+    const folders = fs.readdirSync('src/page')
+    for (const screen of all) {
+      expect(idBound.includes(screen), screen).toBe(false)
+      expect(folders.some((f) => fs.existsSync(path.join('src/page', f, screen + '.vue'))), screen).toBe(true)
+    }
+    expect(all).toEqual(expect.arrayContaining(['basic_level_position_construction', 'total_position_construction', 'basic_level_collection_opinions', 'total_collection_opinions']))
   })
 })

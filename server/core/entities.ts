@@ -26,6 +26,10 @@ export interface EntityDef {
   owner?: string
   /** User field: every user only reaches rows whose field equals their own id. */
   self?: string
+  /** Field holding the record's street grid: a filter on it matches that grid and every grid under it. */
+  grid?: string
+  /** With `grid`: a street officer's list answers only its own street's records, also without a grid ("查看所有"). */
+  streetOnly?: boolean
   /** Operations a non-federation user is refused. */
   federationOnly?: Op[]
   /** Operations offered at all; default every one. */
@@ -34,8 +38,8 @@ export interface EntityDef {
   defaults?: Record<string, unknown>
   /** Field stamped with the creation time on add; default `createTime`. */
   stamp?: string
-  /** Extra list operations, e.g. findTradeListByNetId, mapping top-level body keys onto fields. */
-  aliases?: Record<string, { top: Record<string, string> }>
+  /** Extra list operations, e.g. findTradeListByNetId, mapping top-level body keys onto fields; `streetOnly` as above. */
+  aliases?: Record<string, { top: Record<string, string>; streetOnly?: boolean }>
   /** GET api/<name>/list/<id> lists the rows whose field equals the id. */
   pathList?: string
   /** GET api/<name>/findone/<id> answers one row. */
@@ -123,6 +127,7 @@ export const ENTITIES: EntityDef[] = [
   },
   {
     name: 'InfoTradeUnions',
+    grid: 'netregionId',
     fields: fields(
       'name code infoOrganizationId:n typeId:n registerDate:d thOther pharmtechId:n registerId:n memberNum:n ' +
         'femaleNum:n farmerNum:n committeeTenure:d fullTimeNum:n partTimeNum:n femaleStaff:n status:n ' +
@@ -136,7 +141,8 @@ export const ENTITIES: EntityDef[] = [
       { as: 'typeName', from: 'typeId', entity: 'dict' },
       { as: 'netregionName', from: 'netregionId', entity: 'netregion' },
     ],
-    aliases: { findTradeListByNetId: { top: { netId: 'netregionId' } } },
+    // the reference cache lists every union; the directory by grid keeps a street officer to its street
+    aliases: { findTradeListByNetId: { top: { netId: 'netregionId' }, streetOnly: true } },
     files: { fundingReview: 'id', auditReport: 'id' },
   },
   {
@@ -206,6 +212,7 @@ export const ENTITIES: EntityDef[] = [
   // through server/special/guarantee.ts; the process records are reached only there.
   {
     name: 'psychologicalCounseling',
+    grid: 'regionId',
     fields: fields(
       'memberId:n sex:n idCard tel departmentName address type:n content recommendation createUserId:n ' +
         'tradeUnionsId:n regionId:n isAdopt:n auditOpinion consultationArrangement ' + AUDIT,
@@ -221,6 +228,7 @@ export const ENTITIES: EntityDef[] = [
   },
   {
     name: 'mutualAidMutualAssistance',
+    grid: 'regionId',
     fields: fields(
       'departmentId:n tel personInCharge:n liaison:n createUserId:n tradeUnionsId:n regionId:n approvalResult:n ' +
         'approvalId:n auditOpinion approvalSuggestion approvalUser approvalTime:d updateUserId:n ' + AUDIT,
@@ -266,6 +274,7 @@ export const ENTITIES: EntityDef[] = [
   },
   {
     name: 'rescuePayment',
+    grid: 'regionId',
     fields: fields(
       'memberId:n departmentName sex:n idCard tel safeguardsNumber rescueType:n projectListAndMemberNumber applyReasons ' +
         'recommendation createUserId:n tradeUnionsId:n regionId:n approvalResult:n approvalId:n approvalSuggestion ' +
@@ -302,6 +311,7 @@ export const ENTITIES: EntityDef[] = [
   {
     // The ledger of signed agreements, written on the desktop side; keys as the desktop spells them.
     name: 'workAccount',
+    grid: 'regionId',
     fields: fields('depatmentName nuionsName name:n regionId:n signDate:d endDate:d remarks createTime:d'),
     ops: ['list'],
     federationOnly: ['list'],
@@ -329,6 +339,7 @@ export const ENTITIES: EntityDef[] = [
     // holders; both come from the desktop side. The audit goes through
     // server/special/guarantee.ts with the process record behind approvalId.
     name: 'specialDifficultyCardHandle',
+    grid: 'belongtoStreetId',
     fields: fields(
       'name sex:n idNum phone department address income reason status:n approvalId:n tradeUnionsId:n belongtoStreetId:n ' +
         'memberId:n specialDifficultyCardNumber bankAccount salvageGold ' + AUDIT,
@@ -351,6 +362,8 @@ export const ENTITIES: EntityDef[] = [
   {
     // Employment and entrepreneurship help; decided through server/special/guarantee.ts.
     name: 'businessHelp',
+    grid: 'regionId',
+    streetOnly: true,
     fields: fields(
       'name sex:n idNum phone specialDifficultyCardNumber helpType:n content suggestion status:n approvalId:n tradeUnionsId:n regionId:n ' + AUDIT,
     ),
@@ -362,6 +375,7 @@ export const ENTITIES: EntityDef[] = [
     // Petitions come from outside the app; the federation accepts one through
     // server/special/petitions.ts, which also keeps its handling records.
     name: 'infoPetitionLetterReception',
+    grid: 'belongtoStreetId',
     fields: fields(
       'tradeUnionsId:n belongtoStreetId:n organizationId:n complainterName complainterPhone complainterSex:n complainType:n ' +
         'complainTitle complainContent status:n ' + AUDIT,
@@ -388,6 +402,7 @@ export const ENTITIES: EntityDef[] = [
   },
   {
     name: 'labourDisputeAdjust',
+    grid: 'netregionId',
     fields: fields(
       'tradeUnionsId:n netregionId:n applicanter applicanterPost applicanterPhone claimanter claimanterPost claimanterPhone ' +
         'cause adjustmentRequest replyAdjustment status:n isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
@@ -401,6 +416,7 @@ export const ENTITIES: EntityDef[] = [
     // Legal-advice questions come from the desktop side; the reply goes through
     // server/special/guarantee.ts.
     name: 'infoLawConsult',
+    grid: 'netregionId',
     fields: fields(
       'tradeUnionsId:n netregionId:n consultName phone sex:n consultType:n title consultTime:d content replyContent status:n ' +
         'isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
@@ -413,6 +429,7 @@ export const ENTITIES: EntityDef[] = [
     // Legal-aid requests come from the desktop side; the reply (a multipart post)
     // goes through server/special/guarantee.ts.
     name: 'lawAssistance',
+    grid: 'netregionId',
     fields: fields(
       'tradeUnionsId:n netregionId:n name phone assistanceTitle assistanceContent replyContent isDifficulty:n ' +
         'specialDifficultyCardNumber status:n isIndustrySupervise:n replyUserId:n replyUserName ' + AUDIT,
@@ -451,6 +468,7 @@ export const ENTITIES: EntityDef[] = [
     // Transfer requests come from the desktop side; the reply goes through
     // server/special/replace_union.ts. netregionId is the transferring union's grid.
     name: 'replaceUnion',
+    grid: 'netregionId',
     fields: fields('tradeUnionsId:n fromUnion:n toUnion:n replaceUnionReason status:n replyOpinion replyUserId:n replyUserName netregionId:n ' + AUDIT),
     owner: 'tradeUnionsId',
     ops: ['list'],
@@ -538,6 +556,8 @@ export const ENTITIES: EntityDef[] = [
     // server/special/activities.ts (own sign-up as rvo, result as resultVo); the
     // federation reviews through update.
     name: 'infoActivity',
+    grid: 'regionId',
+    streetOnly: true,
     fields: fields(
       'name activityCategory:n isAnkangcup:n isBasicLevel:n bigTypeName typeName hostUint undertakingUnit coOperatingUnit address ' +
         'startDate:d endDate:d activityForm peopleNum:n judges activityRange activityRequirement registrationRequirements ' +
@@ -574,6 +594,7 @@ export const ENTITIES: EntityDef[] = [
     // street grid; the app never sends them. List, add, edit and delete go
     // through server/special/model_workers.ts (district officers alone change it).
     name: 'modelWorkers',
+    grid: 'netId',
     fields: fields('name sex:n idNum department phone belongto modelGrade:n getDate:d address remarks tradeId:n netId:n ' + AUDIT),
     like: ['name'],
     owner: 'tradeId',
@@ -602,6 +623,8 @@ export const ENTITIES: EntityDef[] = [
   {
     // Budgets (isBudget 0) and final accounts (1) of the unions, drawn up and approved on the desktop side.
     name: 'infoBudget',
+    grid: 'regionId',
+    streetOnly: true,
     fields: fields(
       'isBudget:n year tradeUnionsId:n bnsrhjBudgetAmount:n bnsrhjFinalAmount:n bnzchjBudgetAmount:n bnzchjFinalAmount:n ' +
         'regionId:n checkState:n ' + AUDIT,
@@ -616,6 +639,8 @@ export const ENTITIES: EntityDef[] = [
   {
     // Fund payments of employer units; the grid's name follows its id.
     name: 'infoPaymentFunds',
+    grid: 'regionId',
+    streetOnly: true,
     fields: fields(
       'departmentName cooperativeCode expropriation:n amountPayment checkFlag:n startTime:d endTime:d openDate:d regionId:n ' +
         'tradeUnionsId:n ' + AUDIT,
@@ -630,6 +655,8 @@ export const ENTITIES: EntityDef[] = [
   {
     // Items posted to employer units; the spelling trateUnitesId is the union key the phone sends.
     name: 'infoMail',
+    grid: 'regionId',
+    streetOnly: true,
     fields: fields('departmentName address ems receiveState receivePerson regionId:n trateUnitesId:n ' + AUDIT),
     owner: 'trateUnitesId',
     ops: ['list', 'delete'],

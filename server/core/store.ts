@@ -5,6 +5,7 @@ import { ok, Refusal } from './envelope.ts'
 import { isFederation, type User } from './auth.ts'
 import { isNumericText, normalize, sameValue, toId } from './values.ts'
 import { ensureChange, ensureDeletable, ensureParties } from './rules.ts'
+import { DISTRICT_GRID } from './constants.ts'
 
 export type Row = Record<string, unknown> & { id: number }
 type Body = Record<string, unknown>
@@ -16,6 +17,8 @@ export interface ListOptions {
   orderBy?: string
   offset?: number
   limit?: number
+  /** In place of the entity's own `streetOnly`. */
+  streetOnly?: boolean
 }
 
 function isPlainObject(v: unknown): v is Body {
@@ -64,6 +67,10 @@ export class Store {
       }
       const path = jsonPath(field)
       const kind = def.fields[field]
+      if (field === def.grid) {
+        this.inGrids(path, this.gridAndBelow(v), where, params)
+        continue
+      }
       if (def.like?.includes(field)) {
         where.push("json_extract(body, ?) LIKE ? ESCAPE '\\'")
         params.push(path, `%${String(v).replace(/[\\%_]/g, (c) => '\\' + c)}%`)
@@ -79,6 +86,10 @@ export class Store {
       }
     }
     this.scope(def, opts.user, where, params)
+    if (def.grid && (opts.streetOnly ?? def.streetOnly)) {
+      const street = this.streetOf(opts.user)
+      if (street != null) this.inGrids(jsonPath(def.grid), this.gridAndBelow(street), where, params)
+    }
 
     const order: string[] = []
     const orderParams: unknown[] = []
@@ -109,6 +120,32 @@ export class Store {
       id: r.id,
     }))
     return { rows, total }
+  }
+
+  /** The grid and every grid under it; nothing for a value that names no grid id. */
+  gridAndBelow(grid: unknown): number[] {
+    const top = toId(grid)
+    if (top == null) return []
+    const rows = this.db
+      .prepare(
+        `WITH RECURSIVE under(id) AS (SELECT CAST(? AS INTEGER) UNION SELECT r.id FROM entity_rows r JOIN under ON r.entity = 'netregion' ` +
+          `AND CAST(json_extract(r.body, '$.parentId') AS TEXT) = CAST(under.id AS TEXT)) SELECT id FROM under`,
+      )
+      .all(top) as { id: number }[]
+    return rows.map((r) => r.id)
+  }
+
+  /** A street officer's own grid; null for the district's officers and for everyone else. */
+  streetOf(user: User | null | undefined): number | null {
+    if (!user || !isFederation(user) || user.organizationId == null) return null
+    const grid = toId(this.get('organization', user.organizationId)?.netregionId)
+    return grid == null || grid === DISTRICT_GRID ? null : grid
+  }
+
+  private inGrids(path: string, grids: number[], where: string[], params: unknown[]) {
+    if (!grids.length) return void where.push('0 = 1')
+    where.push(`CAST(json_extract(body, ?) AS TEXT) IN (${grids.map(() => '?').join(', ')})`)
+    params.push(path, ...grids.map(String))
   }
 
   get(entity: string, id: number): Row | null {
@@ -259,7 +296,7 @@ export function registerStore(app: FastifyInstance, store: Store) {
     return def
   }
 
-  const list = (def: EntityDef, req: FastifyRequest, extra: Body = {}) => {
+  const list = (def: EntityDef, req: FastifyRequest, extra: Body = {}, streetOnly?: boolean) => {
     allowed(def, 'list', req.user)
     const body = bodyOf(req)
     const orderBy = typeof body.orderBy === 'string' && body.orderBy.trim() ? body.orderBy : undefined
@@ -269,6 +306,7 @@ export function registerStore(app: FastifyInstance, store: Store) {
       orderBy,
       offset: num(body.offset),
       limit: num(body.limit),
+      streetOnly,
     })
     return ok(store.withJoins(def, rows), '查询成功', total)
   }
@@ -313,7 +351,7 @@ export function registerStore(app: FastifyInstance, store: Store) {
         if (!alias) throw new Refusal(`接口不存在：api/${def.name}/${op}`, 404)
         const extra: Body = {}
         for (const [top, field] of Object.entries(alias.top)) if (body[top] != null) extra[field] = body[top]
-        return list(def, req, extra)
+        return list(def, req, extra, alias.streetOnly)
       }
     }
   })

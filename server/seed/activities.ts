@@ -68,7 +68,8 @@ export function seedActivities(store: Store, files: FileStore): void {
       checkReason: checkFlag === REJECTED ? '活动方案不完整，请补充经费测算' : checkFlag === APPROVED ? '同意开展' : null,
       checkBy: checkFlag == null ? null : 2,
       createBy,
-      regionId: 2201,
+      // every other one on the community grid of 澜江街道 its street officer sees first
+      regionId: i % 2 ? 2201 : 2213,
       createTime: at(start - 30),
     })
   })

@@ -16,6 +16,8 @@ export function seedDeclarations(store: Store, files: FileStore): void {
     [1, 101, 1, 1, 0, 3563, 3762],
     [2, 101, 1, 2, 1, 3538, 3761],
     [3, 103, 2, 1, 0, 3563, 3763],
+    [4, 102, 2, 2, 0, 3538, 3762],
+    [5, 102, 2, 1, 1, 3563, 3763],
   ]
   for (const [id, u, createUserId, type, at, economyType, enterpriseLevel] of declared) {
     const unit = units(u)[at]

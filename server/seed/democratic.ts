@@ -17,6 +17,7 @@ export function seedDemocratic(store: Store, files: FileStore): void {
     [101, 1, 1, 0, 1],
     [101, 1, 0, 1, null],
     [103, 2, 1, 1, 0],
+    [102, 2, 1, 0, 1],
   ]
   let id = 1
   for (const [u, createUserId, staff, open, mechanism] of book) {
@@ -67,6 +68,7 @@ export function seedDemocratic(store: Store, files: FileStore): void {
   }
   congress(1, 101, 1, '第三届第三次职工代表大会', day(2024, 4, 18))
   congress(2, 103, 2, '第二届第一次职工代表大会', day(2024, 5, 9))
+  congress(3, 102, 2, '第四届第二次职工代表大会', day(2024, 5, 23))
 
   seedDeclarations(store, files)
   files.addBuffer('职工代表大会办事指南\n', '职代会办事指南.txt', 'text/plain; charset=utf-8', 'staffCongressWorkGuide', null)

@@ -19,6 +19,8 @@ export function seedFunds(store: Store, files: FileStore): void {
     [103, 0, '2024', 80000, 86000, 79000, 85000, 3756],
     [103, 1, '2023', 80000, 80500, 79000, 78000, null],
     [104, 0, '2024', 60000, 65000, 59000, 64000, 3755],
+    [102, 0, '2024', 90000, 96000, 88000, 93000, 3755],
+    [102, 1, '2023', 85000, 86500, 84000, 83800, 3756],
   ]
   budgets.forEach(([u, isBudget, year, a, b, c, d, checkState], i) =>
     store.put('infoBudget', i + 1, {
@@ -31,6 +33,7 @@ export function seedFunds(store: Store, files: FileStore): void {
     [101, '2023年度经费审计报告', '星火机械厂工会2023年度审计报告.txt'],
     [101, '2022年度经费审计报告', '星火机械厂工会2022年度审计报告.txt'],
     [103, '2023年度经费审计报告', '禾丰食品工会2023年度审计报告.txt'],
+    [102, '2023年度经费审计报告', '澜江纺织工会2023年度审计报告.txt'],
   ]
   for (const [u, title, fileName] of reports) files.addBuffer(`${title}\n`, fileName, TEXT, AUDIT_REPORT, u, title)
 
@@ -41,6 +44,7 @@ export function seedFunds(store: Store, files: FileStore): void {
     [103, '禾丰食品股份有限公司', '91330100MA2F7G8H9J', 0, '8800', 3767, false],
     [103, '禾丰冷链物流公司', '91330100MA2K1L2M3N', 0, '4200.5', 3765, false],
     [104, '青石建筑工程公司', '91330100MA2P4Q5R6S', 1, '6100', 3765, true],
+    [102, '澜江纺织有限公司', '91330100MA2T7U8V9W', 0, '9600', 3765, true],
   ]
   payments.forEach(([u, departmentName, cooperativeCode, expropriation, amountPayment, checkFlag, dated], i) =>
     store.put('infoPaymentFunds', i + 1, {
@@ -55,6 +59,7 @@ export function seedFunds(store: Store, files: FileStore): void {
     [101, '星火机械配件分厂', '澜江街道澜桥路6号', null, null, null],
     [103, '禾丰食品股份有限公司', '禾丰街道丰收大道99号', 'EA987654321CN', '2024-05-10', '李敏'],
     [104, '青石建筑工程公司', '青石街道石板巷3号', 'EA555666777CN', '2024-05-12', '赵强'],
+    [102, '澜江纺织有限公司', '澜江街道滨江路21号', 'EA246813579CN', '2024-05-15', '郑秀英'],
   ]
   mails.forEach(([u, departmentName, address, ems, receiveState, receivePerson], i) =>
     store.put('infoMail', i + 1, { trateUnitesId: u, regionId: gridOf(u), departmentName, address, ems, receiveState, receivePerson, createTime: day(2024, 5, 1 + i) }),

@@ -28,6 +28,7 @@ export function seedGuarantee(store: Store, files: FileStore): void {
     [101, 2, '缴费凭证缺失，请补充后重新申请。'],
     [103, 0, null],
     [105, 0, null],
+    [102, 0, null],
   ]
   aid.forEach(([u, state, opinion], i) => {
     const id = i + 1
@@ -61,6 +62,7 @@ export function seedGuarantee(store: Store, files: FileStore): void {
     [101, 1, 0, '周晓红', '星火机械厂铸造分厂'],
     [101, 0, 1, '吴志强', '星火机械厂'],
     [103, 0, 0, '冯建军', '禾丰冷链配送中心'],
+    [102, 0, 0, '孙伟', '澜江纺织有限公司'],
   ]
   disputes.forEach(([u, status, industry, applicant, respondent], i) => {
     store.put('labourDisputeAdjust', i + 1, {
@@ -83,7 +85,8 @@ export function seedGuarantee(store: Store, files: FileStore): void {
     })
   })
 
-  // Counselling and relief requests of the first street in the grid order.
+  // Counselling and relief requests of the first street in the grid order, and
+  // of the community union of 澜江街道.
   const m103 = members(103)
   store.put('psychologicalCounseling', 1, {
     memberId: m103[0].id,
@@ -110,6 +113,33 @@ export function seedGuarantee(store: Store, files: FileStore): void {
     approvalResult: 0,
     approvalId: newProcess(store, 'rescuePayment', 1),
     createTime: day(2024, 6, 5),
+  })
+
+  const m102 = members(102)
+  store.put('psychologicalCounseling', 2, {
+    memberId: m102[0].id,
+    ...personOf(store, m102[0].id, 102),
+    address: '澜江街道滨江路21号',
+    type: 3810,
+    content: '孩子升学焦虑，家庭关系紧张',
+    recommendation: '建议安排家庭成员咨询',
+    tradeUnionsId: 102,
+    isAdopt: 0,
+    createTime: day(2024, 6, 7),
+  })
+  store.put('rescuePayment', 2, {
+    memberId: m102[1].id,
+    ...personOf(store, m102[1].id, 102),
+    tel: '13900020002',
+    safeguardsNumber: '1',
+    rescueType: 3828,
+    projectListAndMemberNumber: 'HZ2024-058 / 0012',
+    applyReasons: '工伤住院治疗',
+    recommendation: '情况属实，同意申请',
+    tradeUnionsId: 102,
+    approvalResult: 0,
+    approvalId: newProcess(store, 'rescuePayment', 2),
+    createTime: day(2024, 6, 9),
   })
 
   files.addBuffer('入会/续会通知\n', '入会续会通知.txt', 'text/plain; charset=utf-8', 'membershipNotice', null)

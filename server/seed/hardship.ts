@@ -13,6 +13,7 @@ const HELP_TYPES: [number, string][] = [[3841, '就业帮扶'], [3842, '创业�
 
 export function seedHardship(store: Store, files: FileStore): void {
   const grid = (u: number) => store.get('InfoTradeUnions', u)!.netregionId
+  const unitName = (u: number) => String(store.list(ENTITY_BY_NAME.get('infoDepartment')!, { filter: { tradeUnionsId: u } }).rows[0]?.name ?? '')
   const member = (u: number) => store.list(ENTITY_BY_NAME.get('infoMember')!, { filter: { theirTradeUnions: u } }).rows[0]
   const decide = (pid: number, fields: Record<string, unknown>) => store.put('rightsProcess', pid, { ...store.get('rightsProcess', pid), ...fields, approvalUserId: 2, approvalUser: '王建国', approvalTime: day(2024, 7, 1) })
 
@@ -28,6 +29,8 @@ export function seedHardship(store: Store, files: FileStore): void {
     [101, 3, '何小燕', 3533, '330106198811083328', false, '同意办理'],
     [103, 0, '冯志刚', 3532, '330106198207154239', false, null],
     [103, 3, '陈桂兰', 3533, '330106196905056624', false, '同意办理'],
+    [102, 0, '钱丽华', 3533, '330106198307214426', false, null],
+    [102, 3, '孙伟', 3532, '330106197609186611', true, '同意办理'],
   ]
   cards.forEach(([u, status, name, sex, idNum, linked, opinion], i) => {
     const id = i + 1
@@ -37,7 +40,7 @@ export function seedHardship(store: Store, files: FileStore): void {
       sex,
       idNum,
       phone: `1390001100${i}`,
-      department: u === 101 ? '星火机械厂' : '禾丰食品股份有限公司',
+      department: unitName(u),
       address: `澜禾区澜江路${10 + i}号`,
       income: String(600 + 50 * i),
       reason: '家庭成员重病，长期医疗支出',
@@ -66,6 +69,7 @@ export function seedHardship(store: Store, files: FileStore): void {
     [101, 2, '赵磊', 1],
     [103, 0, '周敏', 1],
     [105, 0, '吴静', 0],
+    [102, 0, '郑秀英', 1],
   ]
   applies.forEach(([u, status, name, orgId], i) => {
     const id = i + 1
@@ -74,7 +78,7 @@ export function seedHardship(store: Store, files: FileStore): void {
       sex: i % 2 ? 3533 : 3532,
       idNum: `33010619860${i + 1}0${i + 1}123${i}`,
       phone: `1370002200${i}`,
-      department: '星火机械厂',
+      department: unitName(u),
       matter: '子女入学困难补助',
       suggestion: '情况属实，建议给予补助。',
       status,
@@ -92,6 +96,7 @@ export function seedHardship(store: Store, files: FileStore): void {
     [101, 2, '李红梅', 3841, '不符合帮扶条件。'],
     [103, 0, '冯志刚', 3841, null],
     [105, 0, '吴静', 3842, null],
+    [102, 0, '钱丽华', 3841, null],
   ]
   helps.forEach(([u, status, name, helpType, opinion], i) => {
     const id = i + 1

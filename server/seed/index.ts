@@ -55,6 +55,8 @@ const ORGANIZATIONS: [number, string, number, number, number][] = [
   [7, '澜禾区教育系统工会', 2191, 1, 1],
   [8, '澜禾区卫生健康系统工会', 2191, 1, 1],
   [9, '澜禾区"职工之家"服务中心', 2191, 1, 0],
+  // a community's organisation, so a street officer's address book goes down to staff
+  [10, '滨江社区工会联合会', 2213, 2, 0],
 ]
 
 // Dictionary: parent entry, then its children. Parents sit under 0.
@@ -93,10 +95,11 @@ const DICT: [number, string, [number, string][]][] = [
 ]
 
 // Basic-level unions. 101 is the demo officer's; 108 is the newly registered one.
+// 102 sits on a community grid of 澜江街道, the first its street officer is offered.
 //   id, name, street grid, superior organisation, type, status
 const UNIONS: [number, string, number, number, number, number][] = [
   [101, '<b>星火</b>机械厂工会', 2201, 2, 3471, STATUS_APPROVED],
-  [102, '澜江纺织有限公司工会', 2201, 2, 3471, STATUS_APPROVED],
+  [102, '澜江纺织有限公司工会', 2213, 2, 3471, STATUS_APPROVED],
   [103, '禾丰食品股份有限公司工会', 2202, 3, 3471, STATUS_APPROVED],
   [104, '青石建筑工程公司工会', 2203, 4, 3471, STATUS_APPROVED],
   [105, '望湖软件园联合工会', 2204, 5, 3473, STATUS_APPROVED],
@@ -146,7 +149,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     for (const [id, name, netregionId, parentId, industry] of ORGANIZATIONS) {
       store.put('organization', id, {
         parentId,
-        path: parentId ? `1/${id}` : '1',
+        path: parentId === 1 ? `1/${id}` : parentId ? `1/${parentId}/${id}` : '1',
         no: `LH${String(id).padStart(3, '0')}`,
         industryCode: industry ? 'HY' : null,
         name,
@@ -190,6 +193,7 @@ export function seed(db: DB, store: Store, files: FileStore): void {
     staff(7, 2)
     // a street's federation too, so the limit shows on the way down from the tab
     staff(2, 9, 4)
+    staff(10, 3)
 
     // Dictionary
     for (const [parentId, parentName, children] of DICT) {

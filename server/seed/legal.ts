@@ -23,6 +23,7 @@ export function seedLegal(store: Store): void {
     [101, 1, 0, '钱国强', 1, 0, '加班费的计算基数'],
     [101, 0, 1, '孙丽', 2, 2, '工伤认定需要哪些材料'],
     [103, 0, 0, '李卫东', 1, 1, '劳动合同到期不续签的补偿'],
+    [102, 0, 0, '郑秀英', 2, 0, '哺乳期能否调岗降薪'],
   ]
   advice.forEach(([u, status, industry, name, sex, type, title], i) => {
     store.put('infoLawConsult', i + 1, {
@@ -46,6 +47,7 @@ export function seedLegal(store: Store): void {
     [101, 1, 0, '吴秀英', 0, null, '工伤赔偿诉讼代理'],
     [101, 0, 1, '郑海', 0, null, '劳动仲裁申请指导'],
     [103, 0, 0, '王春燕', 1, 'TK2024-0031', '经济补偿金争议'],
+    [102, 0, 0, '孙伟', 0, null, '工伤认定行政复议'],
   ]
   aid.forEach(([u, status, industry, name, difficulty, card, asks], i) => {
     store.put('lawAssistance', i + 1, {

@@ -47,5 +47,7 @@ export function seedModelWorkers(store: Store, files: FileStore): void {
   store.put('fundsReviewCommittee', 1, {
     tradeUnionsId: 101, director: '周建国', directorId: 5001, deputyirector: '林秀英', deputyirectorId: 5002, committeeMember: '陈志强', committeeMemberId: 5003,
   })
+  files.addBuffer('2024年度经费审查报告\n', '澜江纺织2024年度经费审查报告.txt', TEXT, 'fundingReview', 102, '2024年度经费审查报告')
+  store.put('fundsReviewCommittee', 3, { tradeUnionsId: 102, director: '郑秀英', directorId: 5004, deputyirector: '孙伟', deputyirectorId: 5005, committeeMember: '钱丽华', committeeMemberId: 5006 })
   store.put('fundsReviewCommittee', 2, { tradeUnionsId: 103, director: null, directorId: null, deputyirector: null, deputyirectorId: null, committeeMember: '王丽华', committeeMemberId: 5010 })
 }

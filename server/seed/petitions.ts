@@ -19,6 +19,7 @@ export function seedPetitions(store: Store, files: FileStore): void {
     [101, 2, '郑海涛', 1, 2, '要求核实加班工时'],
     [103, 0, '何秀英', 2, 2, '反映冷库作业缺少防护用品'],
     [105, 0, '马建华', 1, 1, '要求签订书面劳动合同'],
+    [102, 0, '钱丽华', 0, 0, '反映夜班补贴未按时发放'],
   ]
   petitions.forEach(([u, status, name, sex, way, title], i) => {
     const id = i + 1

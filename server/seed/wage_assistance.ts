@@ -19,6 +19,7 @@ export function seedWageAssistance(store: Store, files: FileStore): void {
     [101, 1, '材料齐全，同意协商。', day(2024, 6, 18), '澜江街道总工会三楼会议室'],
     [101, 2, '法人代表信息有误，请核实后重新预约。', null, null],
     [103, 0, null, null, null],
+    [102, 0, null, null, null],
   ]
   bookings.forEach(([u, result, opinion, at, where], i) => {
     const id = i + 1

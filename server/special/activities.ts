@@ -33,7 +33,8 @@ export function register(app: FastifyInstance, { store, clock }: Ctx) {
     const { createBy, ...filter } = obj(obj(req.body).record)
     // the subsidy list (createBy beside isNeedFunds) lists the signed-in officer's own activities
     if (createBy != null && createBy !== '' && filter.isNeedFunds != null && filter.isNeedFunds !== '') filter.createBy = user.id
-    const rows = store.list(activity, { filter }).rows.map((a) => {
+    // the user only narrows a street officer's list to its street
+    const rows = store.list(activity, { filter, user }).rows.map((a) => {
       const own = store.list(registration, { filter: { activityId: a.id, createBy: user.id } }).rows[0]
       const res = store.list(result, { filter: { activityId: a.id } }).rows[0]
       return { ...a, rvo: own ? store.withJoins(registration, [own])[0] : null, resultVo: res ?? null }

@@ -21,7 +21,8 @@ describe('work book and workers congresses', () => {
     const all = await post(app, `${entity}/list`, fedBody(), fed)
     const lanjiang = await post(app, `${entity}/list`, fedBody('2201'), fed)
     const hefeng = await post(app, `${entity}/list`, fedBody('2202'), fed)
-    expect(lanjiang.data.map((r: { tradeUnionsId: number }) => r.tradeUnionsId)).toEqual(lanjiang.data.map(() => 101))
+    // 102 sits on a community grid of 澜江街道
+    expect(new Set(lanjiang.data.map((r: { tradeUnionsId: number }) => r.tradeUnionsId))).toEqual(new Set([101, 102]))
     expect(hefeng.data.map((r: { tradeUnionsId: number }) => r.tradeUnionsId)).toEqual(hefeng.data.map(() => 103))
     expect(lanjiang.total + hefeng.total).toBe(all.total)
   })

@@ -5,8 +5,9 @@ import { ok, Refusal } from '../core/envelope.ts'
 import { toId } from '../core/values.ts'
 
 // The federation's directories of units and members across unions. A grid's
-// units and members are those of the unions registered on that grid; each row
-// names its union in `tradeName`. One query per list: a grid may hold thousands.
+// units and members are those of the unions registered on that grid or under
+// it (a street officer's "all" is its own street); each row names its union in
+// `tradeName`. One query per list: a grid may hold thousands.
 
 type Body = Record<string, unknown>
 const API = '/mokt_back/api/'
@@ -23,12 +24,13 @@ const DIRECTORIES: Directory[] = [
   { path: 'infoMember/findAllOrgMember', entity: 'infoMember', union: 'theirTradeUnions' },
 ]
 
-export function register(app: FastifyInstance, { db }: Ctx) {
+export function register(app: FastifyInstance, { db, store }: Ctx) {
   const listOf = (d: Directory) => {
     const sql =
       `SELECT r.id AS id, r.body AS body, json_extract(u.body, '$.name') AS tradeName FROM entity_rows r ` +
       `JOIN entity_rows u ON u.entity = 'InfoTradeUnions' AND u.id = json_extract(r.body, '$."${d.union}"') ` +
-      `WHERE r.entity = ? AND (? IS NULL OR json_extract(u.body, '$.netregionId') = ?) ORDER BY r.id`
+      `WHERE r.entity = ? AND (? IS NULL OR CAST(json_extract(u.body, '$.netregionId') AS TEXT) IN (SELECT value FROM json_each(?))) ` +
+      `AND (? IS NULL OR CAST(json_extract(u.body, '$.netregionId') AS TEXT) IN (SELECT value FROM json_each(?))) ORDER BY r.id`
     const stmt = db.prepare(sql)
     return (req: FastifyRequest) => {
       if (!isFederation(req.user!)) throw new Refusal('无权查看')
@@ -38,7 +40,10 @@ export function register(app: FastifyInstance, { db }: Ctx) {
       const grid = all ? null : toId(raw)
       // a grid id that is no number names no grid
       if (!all && grid == null) return ok([], '查询成功', 0)
-      const rows = (stmt.all(d.entity, grid, grid) as { id: number; body: string; tradeName: string | null }[]).map((r) => ({
+      const street = store.streetOf(req.user)
+      const own = street == null ? null : JSON.stringify(store.gridAndBelow(street).map(String))
+      const chosen = all ? null : JSON.stringify(store.gridAndBelow(grid).map(String))
+      const rows = (stmt.all(d.entity, own, own, chosen, chosen) as { id: number; body: string; tradeName: string | null }[]).map((r) => ({
         ...JSON.parse(r.body),
         id: r.id,
         tradeName: r.tradeName,

@@ -6,7 +6,8 @@ import { ok, Refusal } from '../core/envelope.ts'
 import { sameValue } from '../core/values.ts'
 
 // The federation's funding review and funds committees: unions of one street grid
-// (or of all), each with its review files or its committee.
+// and the grids under it (or of all; a street officer's all is its own street),
+// each with its review files or its committee.
 
 type Body = Record<string, unknown>
 const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
@@ -21,13 +22,14 @@ export function register(app: FastifyInstance, { store, files }: Ctx) {
     const id = obj(body.record).id
     const netId = body.netId
     const one = id != null && id !== ''
-    let rows = store.list(unionDef, { filter: one ? { id } : {}, user }).rows
+    const street = store.streetOf(user)
+    const filter: Body = one ? { id } : {}
     // a dialog asks for one union and still names the grid listed last: the union answers
-    if (!one && netId != null && netId !== '') {
-      rows = rows.filter((u) => {
-        const at = store.get('netregion', Number(u.netregionId))
-        return sameValue(u.netregionId, netId) || (!!at && sameValue(at.parentId, netId))
-      })
+    if (!one && netId != null && netId !== '') filter.netregionId = netId
+    let rows = store.list(unionDef, { filter, user }).rows
+    if (street != null) {
+      const own = store.gridAndBelow(street)
+      rows = rows.filter((u) => own.some((g) => sameValue(u.netregionId, g)))
     }
     return store.withJoins(unionDef, rows)
   }

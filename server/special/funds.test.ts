@@ -41,7 +41,7 @@ describe('audit reports', () => {
     const grid = await post(app, 'auditReportfiles/find', { info: { businessType: 'auditReport' }, netId: '2202' }, fed)
     expect(unions(grid)).toEqual([103])
     const all = await post(app, 'auditReportfiles/find', { info: { businessType: 'auditReport' } }, fed)
-    expect(all.total).toBe(3)
+    expect(all.total).toBe(4)
     const one = await post(app, 'auditReportfiles/find', { info: { id: String(own.data[1].id) } }, basic)
     expect(one.data).toHaveLength(1)
     const file = await app.inject({ method: 'GET', url: `/mokt_back/api/files/download/${one.data[0].id}` })

@@ -22,7 +22,9 @@ export function register(app: FastifyInstance, { store, files }: Ctx) {
     const id = info.id == null || info.id === '' ? null : toId(info.id)
     if (info.id != null && info.id !== '' && id == null) return ok([], '查询成功', 0)
     const union = info.businessId == null || info.businessId === '' ? undefined : info.businessId
-    const grid = body.netId == null || body.netId === '' ? undefined : body.netId
+    // the chosen grid holds the grids under it; a street officer's "all" is its own street
+    const street = store.streetOf(u)
+    const grids = [body.netId == null || body.netId === '' ? null : store.gridAndBelow(body.netId), street == null ? null : store.gridAndBelow(street)]
     const rows = files
       .find(AUDIT_REPORT, null)
       .filter((f) => id == null || f.id === id)
@@ -33,7 +35,7 @@ export function register(app: FastifyInstance, { store, files }: Ctx) {
         const t = f.businessId == null ? null : store.get('InfoTradeUnions', f.businessId)
         return { ...f, tradeUniteName: t?.name ?? '', netId: t?.netregionId ?? null }
       })
-      .filter((f) => grid === undefined || sameValue(f.netId, grid))
+      .filter((f) => grids.every((g) => g == null || g.some((id) => sameValue(f.netId, id))))
     return ok(rows, '查询成功', rows.length)
   })
 

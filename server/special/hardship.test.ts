@@ -45,8 +45,9 @@ describe('card and employment-help decisions', () => {
 
   it('the register lists holders by street; employee applications by organisation', async () => {
     const holders = (await post(app, 'specialDifficultyCardHandle/list', { record: { belongtoStreetId: 2201, status: 3 } }, fed)).data
-    expect(holders.map((r: { name: string }) => r.name)).toEqual(['郑大勇', '何小燕'])
+    // 孙伟's union sits on a community grid of the street
+    expect(holders.map((r: { name: string }) => r.name)).toEqual(['郑大勇', '何小燕', '孙伟'])
     const apps = await post(app, 'difficultAssistanceApply/list', { record: { orgId: 1 } }, fed)
-    expect(apps.total).toBe(4)
+    expect(apps.total).toBe(5)
   })
 })

@@ -29,7 +29,8 @@ describe('legal advice and legal aid', () => {
     const all = await post(app, `${entity}/list`, { record: {} }, fed)
     const grid = await post(app, `${entity}/list`, { record: { netregionId: '2201' } }, fed)
     expect(all.total).toBeGreaterThan(grid.total)
-    expect(grid.data.every((r: { netregionId: number }) => r.netregionId === 2201)).toBe(true)
+    // the street's own rows and those of its community grid 2213
+    expect(new Set(grid.data.map((r: { netregionId: number }) => r.netregionId))).toEqual(new Set([2201, 2213]))
   })
 
   it('a legal-advice reply keeps the request union, even when the officer sends none or another', async () => {

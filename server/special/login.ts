@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { checkPassword, issueToken } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ok, Refusal } from '../core/envelope.ts'
+import { toId } from '../core/values.ts'
 import { menuTreeFor } from './menu_tree.ts'
 
 type Body = Record<string, unknown>
@@ -54,7 +55,10 @@ export function register(app: FastifyInstance, { db, store, clock }: Ctx) {
       throw new Refusal(WRONG_PASSWORD)
     }
     lock.clear(userName)
-    const org = u.organizationId == null ? null : store.get('organization', u.organizationId)
+    // a union's officer belongs to the union's superior organisation: its grid heads the address book
+    const union = u.organizationId == null && u.belongto != null ? store.get('InfoTradeUnions', u.belongto) : null
+    const orgOf = u.organizationId ?? toId(union?.infoOrganizationId)
+    const org = orgOf == null ? null : store.get('organization', orgOf)
     return ok(
       {
         accessToken: issueToken(db, u.id),

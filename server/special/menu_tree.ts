@@ -124,9 +124,9 @@ const TREE: Node[] = [
   },
   {
     id: 104, name: '女职工工作', leaderurl: both('female'), img: 'female.png',
+    // the trainings and the rooms are reached from the 阵地建设 menu screens
     child: lines([
-      [1051, '女职工培训', 'female_staff_training'],
-      [1052, '爱心妈妈小屋', 'love_mom_house'],
+      [1062, '阵地建设', 'position_construction'],
       [1053, '关爱中心', 'care_for_center'],
     ]),
   },
@@ -140,25 +140,18 @@ const TREE: Node[] = [
           [10612, '“安康杯”竞赛', 'ankang_cup'],
         ]),
       },
-      ...lines([[1062, '阵地建设', 'position_construction']]),
     ],
   },
   {
     id: 106, name: '文体活动', leaderurl: both('recreational_activities'), img: 'recreational.png',
-    child: [
-      ...lines([
-        [1071, '劳动竞赛', 'competition'],
-        [1072, '技术创新', 'technological_innovation'],
-        [1073, '文体活动', 'activities'],
-      ]),
-      { id: 1074, name: '已报名', leaderurl: 'basic_level_already_sign_up', who: 'basic' },
-      { id: 1075, name: '报名情况', leaderurl: 'total_sign_up_situation', who: 'fed' },
-      ...lines([
-        [1076, '成绩查看', 'result_inquiry'],
-        [1077, '信息采集', 'questionnaire'],
-        [1078, '意见征集', 'collection_opinions'],
-      ]),
-    ],
+    // sign-ups, registrations and results open from an activity's row, with its
+    // id; the questionnaires from the 意见征集 menu screens
+    child: lines([
+      [1071, '劳动竞赛', 'competition'],
+      [1072, '技术创新', 'technological_innovation'],
+      [1073, '文体活动', 'activities'],
+      [1078, '意见征集', 'collection_opinions'],
+    ]),
   },
   {
     id: 107, name: '经费资产', leaderurl: both('financial_assets'), img: 'financial.png',

@@ -30,7 +30,10 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const { getDate, netId, ...filter } = obj(obj(req.body).record)
     let rows = store.list(def, { filter, user: req.user }).rows
     // a street grid holds the workers of its communities too
-    if (netId != null && netId !== '') rows = rows.filter((r) => sameValue(r.netId, netId) || sameValue(store.get('netregion', Number(r.netId))?.parentId, netId))
+    if (netId != null && netId !== '') {
+      const grids = store.gridAndBelow(netId)
+      rows = rows.filter((r) => grids.some((g) => sameValue(r.netId, g)))
+    }
     const year = getDate == null ? '' : String(getDate).trim()
     if (year !== '') rows = rows.filter((r) => r.getDate != null && String(new Date(Number(r.getDate)).getFullYear()) === year)
     return ok(store.withJoins(def, rows), '查询成功', rows.length)

@@ -31,7 +31,8 @@ describe('hidden-danger checks', () => {
     const street = await post(app, 'hiddendanger/list', { danger: {}, gridTopId: 2201, type: 'sd' }, fed)
     const u101 = street.data.find((r: any) => r.id === 101)
     expect(u101).toMatchObject({ hdCount: 3, fixedCount: 1, noFixedCount: 1, majorCount: 1, netRegion: '澜江街道' })
-    expect(street.data.every((r: any) => r.netRegion === '澜江街道')).toBe(true)
+    // 102 counts under the street through its community grid
+    expect(street.data.map((r: any) => [r.id, r.netRegion])).toEqual([[101, '澜江街道'], [102, '滨江社区']])
     const district = await post(app, 'hiddendanger/list', { danger: {}, gridTopId: 2191, type: 'sd' }, fed)
     expect(district.data.find((r: any) => r.id === 103).hdCount).toBe(1)
     expect((await post(app, 'hiddendanger/list', { danger: {}, gridTopId: 2201, type: 'sd' }, basic)).code).not.toBe(200)

@@ -30,24 +30,12 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   const fix = ENTITY_BY_NAME.get('hiddenDangerFix')!
   const opinions = ENTITY_BY_NAME.get('conllectionsOpinions')!
   const unions = ENTITY_BY_NAME.get('InfoTradeUnions')!
-  const netregion = ENTITY_BY_NAME.get('netregion')!
-
-  /** The grid and every grid below it. */
-  function gridsUnder(top: number): Set<number> {
-    const all = store.list(netregion).rows
-    const out = new Set([top])
-    for (let grew = true; grew; ) {
-      grew = false
-      for (const g of all) if (!out.has(g.id) && out.has(Number(g.parentId))) (out.add(g.id), (grew = true))
-    }
-    return out
-  }
 
   app.post(`${API}hiddendanger/list`, async (req) => {
     if (!isFederation(req.user!)) throw new Refusal('该操作仅限总工会用户')
     const top = toId(obj(req.body).gridTopId)
     if (top == null) throw new Refusal('请选择所属网格')
-    const grids = gridsUnder(top)
+    const grids = new Set(store.gridAndBelow(top))
     const rows = store
       .withJoins(unions, store.list(unions).rows)
       .filter((u) => grids.has(Number(u.netregionId)))

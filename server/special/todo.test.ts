@@ -24,14 +24,41 @@ describe('the to-do list', () => {
   it('counts the pending records of the whole district for the district federation', async () => {
     const env = await todo({ orgId: '1', isIndustry: '0' }, fed)
     expect(env.code).toBe(200)
-    expect(counts(env)).toEqual({ 心理咨询待审核: 1, 互助保障待审核: 3, 救助金发放待审核: 1, 劳动争议调解待受理: 3 })
+    expect(counts(env)).toEqual({ 心理咨询待审核: 2, 互助保障待审核: 4, 救助金发放待审核: 2, 劳动争议调解待受理: 4 })
     expect(env.total).toBe(4)
     expect(env.data[0]).toMatchObject({ id: 1, phoneUrl: '../total_guarantee/total_psychological_counseling.html' })
     expect(typeof env.data[0].createDate).toBe('number')
   })
 
-  it("a street federation counts only its grid's unions and loses a kind once nothing of it waits", async () => {
-    expect(counts(await todo({ orgId: '2', isIndustry: '0' }, street))).toEqual({ 互助保障待审核: 1, 劳动争议调解待受理: 2 })
+  // What each linked screen lists: its list request per grid of the grid selector, the rows still open.
+  const SCREENS: [string, string, string, (r: Record<string, unknown>) => boolean][] = [
+    ['心理咨询待审核', 'psychologicalCounseling/list', 'regionId', (r) => !r.isAdopt],
+    ['互助保障待审核', 'mutualAidMutualAssistance/list', 'regionId', (r) => !r.approvalResult],
+    ['救助金发放待审核', 'rescuePayment/list', 'regionId', (r) => !r.approvalResult],
+    ['劳动争议调解待受理', 'labourDisputeAdjust/list', 'netregionId', (r) => !r.status],
+  ]
+  it.each([
+    ['the district officer', 'fed', '1', 2191],
+    ['the street officer', 'street', '2', 2201],
+  ])('each count of %s is what the linked screen lists for the same officer', async (_, who, orgId, own) => {
+    const token = { fed, street }[who]!
+    const got = counts(await todo({ orgId, isIndustry: '0' }, token))
+    const grids = (await post(app, 'netregion/list', { netregion: { id: own }, orderBy: 'sortId' }, token)).data
+    expect(grids.length).toBeGreaterThan(0)
+    for (const [title, endpoint, key, open] of SCREENS) {
+      let listed = 0
+      for (const g of grids) listed += (await post(app, endpoint, { record: { [key]: String(g.id) } }, token)).data.filter(open).length
+      expect(got[title] ?? 0, title).toBe(listed)
+      expect(listed, title).toBeGreaterThan(0)
+    }
+  })
+
+  it("a street officer's item goes once nothing of its kind waits on its grids", async () => {
+    const row = app.ctx.store.get('psychologicalCounseling', 2)!
+    app.ctx.store.put('psychologicalCounseling', 2, { ...row, isAdopt: 1 })
+    const got = counts(await todo({ orgId: '2', isIndustry: '0' }, street))
+    app.ctx.store.put('psychologicalCounseling', 2, row)
+    expect(got).toEqual({ 互助保障待审核: 1, 救助金发放待审核: 1, 劳动争议调解待受理: 1 })
   })
 
   it('a union under approval waits on the desktop side: an item without a phone screen', async () => {

@@ -7,9 +7,12 @@ import { DISTRICT_GRID, STATUS_UNDER_APPROVAL } from '../core/constants.ts'
 import type { Row, Store } from '../core/store.ts'
 import { sameValue, toId } from '../core/values.ts'
 
-// The to-do list of a federation organisation: per kind of record, how many of
-// the unions it oversees still wait for it. `phoneUrl` is relative to the
-// office screen's folder; empty where only the desktop side handles the kind.
+// The to-do list of a federation organisation: per kind of record, how many
+// still wait for it. A kind with a phone screen counts what that screen lists
+// for the officer: the records under the grids its grid selector offers. The
+// others count the records of the unions the organisation oversees. `phoneUrl`
+// is relative to the office screen's folder; empty where only the desktop side
+// handles the kind.
 
 interface Kind {
   title: string
@@ -61,11 +64,14 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     if (!org) throw new Refusal('组织不存在')
 
     const oversees = overseenBy(store, org)
+    // the grids of the officer's grid selector, each with the grids under it
+    const offered = toId(org.netregionId) == null ? [] : store.list(ENTITY_BY_NAME.get('netregion')!, { filter: { parentId: org.netregionId } }).rows
+    const shown = new Set(offered.flatMap((g) => store.gridAndBelow(g.id)).map(String))
 
     const items = TODO_KINDS.flatMap((k, i) => {
-      const rows = store
-        .list(ENTITY_BY_NAME.get(k.entity)!, { filter: {} })
-        .rows.filter((r) => k.pending(r) && oversees(k.union ? k.union(r) : r.tradeUnionsId))
+      const def = ENTITY_BY_NAME.get(k.entity)!
+      const listed = (r: Row) => (k.phoneUrl && def.grid ? shown.has(String(toId(r[def.grid]))) : oversees(k.union ? k.union(r) : r.tradeUnionsId))
+      const rows = store.list(def, { filter: {} }).rows.filter((r) => k.pending(r) && listed(r))
       if (rows.length === 0) return []
       const createDate = Math.max(...rows.map((r) => Number(r.createTime ?? r.createDate ?? 0) || 0))
       return [{ id: i + 1, title: k.title, createDate: createDate || null, num: rows.length, phoneUrl: k.phoneUrl }]

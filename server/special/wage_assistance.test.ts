@@ -57,7 +57,8 @@ describe('wage-negotiation bookings', () => {
   it('the ledger lists by street grid for the federation only', async () => {
     const grid = await post(app, 'workAccount/list', { record: { regionId: 2201 } }, fed)
     expect(grid.total).toBeGreaterThan(0)
-    expect(grid.data.every((r: { regionId: number }) => r.regionId === 2201)).toBe(true)
+    // the street's own rows, then those of its community grids
+    expect(grid.data.map((r: { regionId: number }) => r.regionId)).toEqual([2201, 2201, 2211, 2212, 2213])
     expect(grid.data[0]).toHaveProperty('regionName', '澜江街道')
     expect((await post(app, 'workAccount/list', { record: {} }, basic)).code).not.toBe(200)
   })

@@ -86,9 +86,12 @@ describe.skipIf(!hasBrowser)('the road of a special-difficulty card', () => {
     expect(await buttonsOf(district, '姓名：郑大勇')).toEqual([])
     expect(await buttonsOf(district, '姓名：何小燕')).toEqual(['请到PC端操作'])
     expect(await rowOf(district, '姓名：钱国强').count()).toBe(0)
+    // a holder of a union on the street's community grid
+    await rowOf(district, '姓名：孙伟').waitFor()
+    expect(await buttonsOf(district, '姓名：孙伟')).toEqual([])
     await district.getByRole('button', { name: '查看所有' }).click()
     await rowOf(district, '姓名：陈桂兰').waitFor()
-    expect(await district.locator('.list-row').count()).toBe(3)
+    expect(await district.locator('.list-row').count()).toBe(4)
     await rowOf(district, '姓名：郑大勇').getByRole('button', { name: '郑大勇' }).click()
     const view = district.locator('.van-dialog:visible', { hasText: '特困证号：' })
     await view.getByText('TK20240004').waitFor()

@@ -38,6 +38,17 @@ describe.skipIf(!hasBrowser)('the address book', () => {
     await page.getByText('澜江街道总工会').waitFor()
   })
 
+  it("a union's officer starts from the grids of the union's street", async () => {
+    const page = await stack.page()
+    await signIn(page, stack.url, 'jiceng')
+    await page.goto(stack.url + '#/mail_list')
+    await expect.poll(() => page.locator('.contact .name').allTextContents()).toEqual(['滨江社区', '澜桥社区', '江畔社区'])
+    await page.getByText('滨江社区').click()
+    await page.getByText('滨江社区工会联合会').click()
+    await page.waitForURL(/#\/mail_list_third\?id=10$/)
+    await expect.poll(() => page.locator('.contact a.phone').count()).toBe(3)
+  })
+
   it('a grid without organisations shows an empty screen and no notice', async () => {
     const page = await stack.page()
     await signIn(page, stack.url, 'jiedao')

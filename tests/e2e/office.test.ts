@@ -18,10 +18,10 @@ describe.skipIf(!hasBrowser)('the office screen', () => {
     await expect.poll(() => rows.count()).toBe(4)
     const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ''))
     expect(texts.map((t) => /标题：(.+?)时间：/.exec(t)?.[1] + ' ' + /未处理数量：(\d+)/.exec(t)?.[1])).toEqual([
-      '心理咨询待审核 1',
-      '互助保障待审核 3',
-      '救助金发放待审核 1',
-      '劳动争议调解待受理 3',
+      '心理咨询待审核 2',
+      '互助保障待审核 4',
+      '救助金发放待审核 2',
+      '劳动争议调解待受理 4',
     ])
     // tapping the tab again reloads without doubling
     await page.locator('.van-tab', { hasText: '待办事项' }).click()

@@ -44,8 +44,9 @@ describe.skipIf(!hasBrowser)('petition reception', () => {
     await pick(fed, '所属网格', '澜江街道')
     const row = rowOf(fed, OWED)
     await row.waitFor()
-    // a grid lists its pending petitions only
-    expect(await fed.locator('.list-row').count()).toBe(1)
+    // a grid lists its pending petitions only, with those of its community grids
+    await rowOf(fed, '反映夜班补贴未按时发放').waitFor()
+    expect(await fed.locator('.list-row').count()).toBe(2)
 
     await row.getByText(OWED).click()
     const view = fed.locator('.van-dialog:visible', { hasText: '投诉人姓名：' })
@@ -71,7 +72,9 @@ describe.skipIf(!hasBrowser)('petition reception', () => {
     expect(await buttonsOf(fed, OWED)).toEqual([])
     expect(await buttonsOf(fed, '要求签订书面劳动合同')).toEqual(['受理'])
     await pick(fed, '所属网格', '澜江街道')
-    await expect.poll(() => fed.locator('.list-row').count()).toBe(0)
+    // only the community union's petition still waits
+    await expect.poll(() => fed.locator('.list-row').count()).toBe(1)
+    expect(await rowOf(fed, '反映夜班补贴未按时发放').count()).toBe(1)
 
     await basic.goto(stack.url + '#/basic_level_reception')
     await basic.reload()

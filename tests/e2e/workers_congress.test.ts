@@ -90,6 +90,6 @@ describe.skipIf(!hasBrowser)("workers' congress", () => {
     await district.goto(stack.url + '#/' + encodeURIComponent('total_work account'))
     await expect.poll(() => fieldValue(district, '所属网格')).not.toBe('')
     await district.getByRole('button', { name: '查看所有' }).click()
-    await expect.poll(() => district.locator('.list-row').count()).toBe(3)
+    await expect.poll(() => district.locator('.list-row').count()).toBe(4)
   })
 })
