@@ -85,9 +85,11 @@ describe.skipIf(!hasBrowser)('answers as servers send them, and what the user ca
       await reply.getByRole('button', { name: '保存' }).click()
       await expect.poll(() => line.textContent()).toContain(`内容：回复${i + 1}`)
     }
-    // the files the server keeps with each answered notice (sent notices 2 and 4)
+    // the files the server keeps with each answered notice (sent notices 2 and 4), as the federation reads them
+    const fed = await stack.page()
+    await signIn(fed, stack.url, 'quzong')
     const replyFiles = (sendId: number) =>
-      page.evaluate(async (id) => {
+      fed.evaluate(async (id) => {
         const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
         const res = await fetch('mokt_back/api/files/find', {
           method: 'POST',
