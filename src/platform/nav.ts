@@ -36,6 +36,8 @@ let reachable: NavState[] = []
 const titles = new Map<string, string>()
 let launchScreen = ''
 let started = false
+/** the step back under way returns from a change: the screen below opens afresh */
+let freshBelow = false
 
 /** Splits an address into a screen name and its query (undecoded). */
 export function resolveAddress(address: string): { screen: string; query: string } {
@@ -114,6 +116,8 @@ function enter(s: NavState): void {
 
 function onPop(): void {
   const s = readState()
+  const fresh = freshBelow
+  freshBelow = false
   if (!s) {
     // a followed link or a typed address: a step forward in this window
     enter({ win: cur.win, depth: cur.depth + 1, key: newId(), pos: cur.pos + 1 })
@@ -122,7 +126,13 @@ function onPop(): void {
     // the step below was undone: the screen stays as it is
     return
   } else if (s.win === cur.win || (cur.under === s.key && s.pos === cur.pos - 1)) {
-    enter(s)
+    if (fresh) {
+      // the screen below opens afresh: a new entry id, its kept instance dropped
+      const kept = reachable.findIndex((e) => e.key === s.key)
+      if (kept >= 0) reachable = reachable.slice(0, kept)
+      enter({ ...s, key: newId() })
+      history.replaceState(cur, '')
+    } else enter(s)
   } else {
     // an entry of another window: a new window cannot be left backwards
     history.go(cur.pos - s.pos)
@@ -194,8 +204,24 @@ export function canGoBack(): boolean {
   return cur.depth > 0 || cur.under != null
 }
 
+/** The user's back: the screen below shows again as it was left. */
 export function back(): void {
   if (canGoBack()) history.back()
+}
+
+/**
+ * Taken when an action starts; the function it gives returns to the previous
+ * screen once the action has changed something there (a save, a decision). That
+ * screen opens afresh, so it shows the change. Nothing happens when the screen
+ * has been left meanwhile (e.g. by back while its success message was open).
+ */
+export function returnWhenDone(): () => void {
+  const gen = generation
+  return () => {
+    if (gen !== generation || !canGoBack()) return
+    freshBelow = true
+    history.back()
+  }
 }
 
 /** The window title of the screen being shown; a screen shown again by back gets its own back. */

@@ -3,7 +3,7 @@
 // for the record's read first (its approvalId), then returns.
 import { jsonPost, multipartPost } from '@/common/api'
 import { alert } from '@/platform/dialogs'
-import { back } from '@/platform/nav'
+import { returnWhenDone } from '@/platform/nav'
 import { useOnce } from '@/common/guards'
 import { query } from '@/common/query'
 import { useRecord } from './detail'
@@ -47,6 +47,7 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
         await alert(problem)
         return
       }
+      const leave = returnWhenDone()
       await once.run(async () => {
         const s = a.submit
         const got = await reading
@@ -56,7 +57,7 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
         const answer = d.multipart ? await multipartPost(s.endpoint, new FormData(), body, opts) : await jsonPost(s.endpoint, body, opts)
         if (!answer.ok) return false
         await alert(s.success)
-        back()
+        leave()
         return true
       })
     },
