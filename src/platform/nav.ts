@@ -38,6 +38,8 @@ let launchScreen = ''
 let started = false
 /** the step back under way returns from a change: the screen below opens afresh */
 let freshBelow = false
+/** entries whose screen has saved something: back from them opens the screen below afresh */
+const changed = new Set<string>()
 
 /** Splits an address into a screen name and its query (undecoded). */
 export function resolveAddress(address: string): { screen: string; query: string } {
@@ -92,6 +94,7 @@ function notify(): void {
   generation++
   const kept = new Set(keptEntries())
   for (const k of titles.keys()) if (!kept.has(k)) titles.delete(k)
+  for (const k of changed) if (!kept.has(k)) changed.delete(k)
   const title = titles.get(cur.key)
   if (title != null && typeof document !== 'undefined') document.title = title
   const r = currentRoute()
@@ -116,7 +119,7 @@ function enter(s: NavState): void {
 
 function onPop(): void {
   const s = readState()
-  const fresh = freshBelow
+  const fresh = freshBelow || changed.has(cur.key)
   freshBelow = false
   if (!s) {
     // a followed link or a typed address: a step forward in this window
@@ -126,7 +129,7 @@ function onPop(): void {
     // the step below was undone: the screen stays as it is
     return
   } else if (s.win === cur.win || (cur.under === s.key && s.pos === cur.pos - 1)) {
-    if (fresh) {
+    if (fresh && s.pos < cur.pos) {
       // the screen below opens afresh: a new entry id, its kept instance dropped
       const kept = reachable.findIndex((e) => e.key === s.key)
       if (kept >= 0) reachable = reachable.slice(0, kept)
@@ -207,6 +210,11 @@ export function canGoBack(): boolean {
 /** The user's back: the screen below shows again as it was left. */
 export function back(): void {
   if (canGoBack()) history.back()
+}
+
+/** The screen of this entry has saved something: back from it opens the screen below afresh, to show the change. */
+export function changedOn(entry: string): void {
+  changed.add(entry)
 }
 
 /**
