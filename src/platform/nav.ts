@@ -3,7 +3,8 @@
 // relative paths with folders or ".html"; they resolve by their last segment.
 // "Open as a new window" starts a new history: back never passes its first screen,
 // except into the launch screen that opened it. Screens back can reach stay alive
-// as they were left (see keptEntries), so back never re-runs a screen's opening.
+// as they were left (see keptEntries), so back never re-runs a screen's opening;
+// only a return from a screen that has saved something opens the one below afresh.
 
 export interface Route {
   screen: string
