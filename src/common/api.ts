@@ -111,6 +111,8 @@ export async function call<T = any>(req: HttpRequest, opts: CallOptions): Promis
     if (stale()) return { ...a, stale: true }
     if (!env) {
       await alert(opts.failure)
+      // the screen was left with the message open: its caller goes no further
+      if (stale()) return { ...a, stale: true }
       return { ...a, failed: true }
     }
     a.env = env
@@ -119,6 +121,7 @@ export async function call<T = any>(req: HttpRequest, opts: CallOptions): Promis
     a.total = totalOf(env)
     if (!sameValue(env.code, 200)) {
       await showRefusal(env, opts.refusal ?? 'info')
+      if (stale()) return { ...a, stale: true }
       return { ...a, refused: true }
     }
     return { ...a, ok: true }

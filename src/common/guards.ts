@@ -1,6 +1,7 @@
 // Two behaviours every screen shares: one tap sends one request, and a list
 // load that has been superseded drops its late answer.
 import { ref, type Ref } from 'vue'
+import { changedOn, currentRoute } from '@/platform/nav'
 
 export interface Once {
   /** true while the action's request is out */
@@ -20,8 +21,13 @@ export function useOnce(): Once {
     async run(fn) {
       if (busy.value || done.value) return
       busy.value = true
+      const here = currentRoute().entry
       try {
-        if ((await fn()) === true) done.value = true
+        if ((await fn()) === true) {
+          done.value = true
+          // what the screens below show may have changed
+          changedOn(here)
+        }
       } finally {
         busy.value = false
       }

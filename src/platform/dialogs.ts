@@ -1,6 +1,9 @@
 // Toast, modal alert and confirm. Server text is always passed as plain text
 // (the dialogs never interpret markup). Alerts are queued: a second alert waits
 // for the first to be dismissed, as native modal alerts do.
+// A dialog belongs to its screen: leaving the screen settles it (an alert as
+// acknowledged, a confirm as "no"), so the call waiting on it ends and the
+// queue goes on; dialogs the left screen had queued are settled unseen.
 import { showToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 
 export interface Dialogs {
@@ -14,11 +17,18 @@ const vantDialogs: Dialogs = {
     showToast({ message: text, wordBreak: 'break-all' })
   },
   async alert(text) {
-    await showDialog({ message: text, confirmButtonText: '确定', allowHtml: false })
+    // the screen change, not the kit, closes a dialog on back
+    await showDialog({ message: text, confirmButtonText: '确定', allowHtml: false, closeOnPopstate: false })
   },
   async confirm(text) {
     try {
-      await showConfirmDialog({ message: text, confirmButtonText: '确定', cancelButtonText: '取消', allowHtml: false })
+      await showConfirmDialog({
+        message: text,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        allowHtml: false,
+        closeOnPopstate: false,
+      })
       return true
     } catch {
       return false
@@ -28,32 +38,54 @@ const vantDialogs: Dialogs = {
 
 let impl: Dialogs = vantDialogs
 let queue: Promise<unknown> = Promise.resolve()
+/** counts screens left; a dialog asked for before the last leave is not shown */
+let leaves = 0
+/** settles the dialog on show, if any */
+let settleOpen: (() => void) | null = null
 
 /** Tests swap in a recorder. */
 export function setDialogs(d: Dialogs | null): void {
   impl = d ?? vantDialogs
   queue = Promise.resolve()
+  settleOpen = null
 }
 
 export function toast(text: string): void {
   impl.toast(String(text ?? ''))
 }
 
-function queued<T>(fn: () => Promise<T>): Promise<T> {
-  const next = queue.then(fn, fn)
+function queued<T>(show: () => Promise<T>, closed: T): Promise<T> {
+  const askedAt = leaves
+  const turn = (): Promise<T> => {
+    if (askedAt !== leaves) return Promise.resolve(closed)
+    return new Promise<T>((resolve) => {
+      const finish = (v: T): void => {
+        if (settleOpen === settle) settleOpen = null
+        resolve(v)
+      }
+      const settle = (): void => finish(closed)
+      settleOpen = settle
+      show().then(finish, settle)
+    })
+  }
+  const next = queue.then(turn, turn)
   queue = next.catch(() => undefined)
   return next
 }
 
 export function alert(text: unknown): Promise<void> {
-  return queued(() => impl.alert(text == null ? '' : String(text)))
+  return queued(() => impl.alert(text == null ? '' : String(text)), undefined)
 }
 
 export function confirm(text: string): Promise<boolean> {
-  return queued(() => impl.confirm(text))
+  return queued(() => impl.confirm(text), false)
 }
 
-/** Called when a screen is left: an open dialog belongs to the screen. */
+/** Called when a screen is left: its open and queued dialogs are settled. */
 export function closeDialogs(): void {
+  leaves++
+  const settle = settleOpen
+  settleOpen = null
   if (impl === vantDialogs) closeDialog()
+  settle?.()
 }

@@ -1,7 +1,10 @@
 // A waiting call: the web view has no synchronous request, so while a waiting
 // call is out the screen takes no input (a transparent mask over it).
+// The mask belongs to the screen: leaving it lifts the mask, and calls of the
+// left screen that end later no longer count.
 
-let depth = 0
+/** the waiting calls of the screen on show */
+let calls = new Set<object>()
 let el: HTMLElement | null = null
 
 function show(): void {
@@ -20,16 +23,24 @@ function hide(): void {
 }
 
 export function isWaiting(): boolean {
-  return depth > 0
+  return calls.size > 0
 }
 
 export async function waiting<T>(fn: () => Promise<T>): Promise<T> {
-  depth++
-  if (depth === 1) show()
+  const mine = calls
+  const call = {}
+  mine.add(call)
+  show()
   try {
     return await fn()
   } finally {
-    depth--
-    if (depth === 0) hide()
+    mine.delete(call)
+    if (calls.size === 0) hide()
   }
+}
+
+/** Called when a screen is left: its waiting calls no longer hold the input. */
+export function liftMask(): void {
+  calls = new Set()
+  hide()
 }

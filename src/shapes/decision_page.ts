@@ -3,7 +3,7 @@
 // returns. Only a decision that needs the record (its approvalId) waits for its read.
 import { jsonPost, multipartPost } from '@/common/api'
 import { alert } from '@/platform/dialogs'
-import { back } from '@/platform/nav'
+import { returnWhenDone } from '@/platform/nav'
 import { useOnce } from '@/common/guards'
 import { query } from '@/common/query'
 import { useRecord } from './detail'
@@ -48,6 +48,7 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
         await alert(problem)
         return
       }
+      const leave = returnWhenDone()
       await once.run(async () => {
         const s = a.submit
         const got = s.needsRecord ? await reading : null
@@ -61,7 +62,7 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
         const answer = d.multipart ? await multipartPost(s.endpoint, new FormData(), body, opts) : await jsonPost(s.endpoint, body, opts)
         if (!answer.ok) return false
         await alert(s.success)
-        back()
+        leave()
         return true
       })
     },

@@ -4,7 +4,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { jsonPost, multipartPost, publicPost, firstRecord, rowsOf, type CallOptions } from '@/common/api'
 import { alert, toast } from '@/platform/dialogs'
-import { back } from '@/platform/nav'
+import { returnWhenDone } from '@/platform/nav'
 import { getDict, getDictId } from '@/common/reference_cache'
 import { useOnce, type Once } from '@/common/guards'
 import { query, queryPair } from '@/common/query'
@@ -455,6 +455,7 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
       await alert(problem)
       return
     }
+    const leave = returnWhenDone()
     await once.run(async () => {
       const s = d.save
       const body = s.body(outgoing(d.fields, shownValues), p, id)
@@ -463,12 +464,12 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
       if (!a.ok) return false
       const text = s.success === 'info' ? a.info : s.success
       if (s.after !== 'stay' && s.show === 'toast') {
-        back()
+        leave()
         toast(text)
       } else {
         if (s.show === 'toast') toast(text)
         else await alert(text)
-        if (s.after !== 'stay') back()
+        if (s.after !== 'stay') leave()
       }
       return !s.keepEnabled
     })

@@ -2,6 +2,7 @@
 // "无数据" is a toast; a load that a later one superseded drops its answer;
 // server values are drawn as plain text.
 import { loadList, deleteByIds } from '@/common/api'
+import { getCurrentInstance, onActivated } from 'vue'
 import { latestOnly } from '@/common/guards'
 import { openScreen, addressOf } from '@/platform/nav'
 import { query } from '@/common/query'
@@ -130,11 +131,23 @@ export function useList<R extends Row = Row>(
     drawn.remove(i)
   }
 
-  return {
+  let lastBody: object | null = null
+
+  // shown again by back: the rows load again with the filter as it was left
+  if (getCurrentInstance()) {
+    let first = true
+    onActivated(() => {
+      if (first) first = false
+      else if (lastBody) void model.load(lastBody)
+    })
+  }
+
+  const model = {
     chunks: drawn.chunks,
     rows: () => rows,
     /** empties the list, then draws the answer's rows unless a later load started */
     async load(body: object = d.load.body(p)): Promise<void> {
+      lastBody = body
       const stale = latest.begin()
       rows = []
       drawn.show([])
@@ -170,6 +183,7 @@ export function useList<R extends Row = Row>(
       } else if ('dialog' in b) opts.onDialog?.(b.dialog, row)
     },
   }
+  return model
 }
 
 export type ListModel<R extends Row = Row> = ReturnType<typeof useList<R>>

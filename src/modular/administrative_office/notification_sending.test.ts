@@ -2,14 +2,14 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown } from '../../../tests/unit/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { back } from '@/platform/nav'
 import { prologue } from '@/common/login_state'
 import ListPage from '@/shapes/ListPage.vue'
 import SendForm from '@/shapes/SendForm.vue'
 import { notificationSending, noticeFields, noticeRows, replyLines, useNoticeSend, useReplies, useSentNotice } from './notification_sending'
 import { drawRows } from '@/shapes/detail'
 
-vi.mock('@/platform/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), back: vi.fn() }))
+const back = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), returnWhenDone: () => back }))
 
 const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
 const refused = (info: string) => envelope({ code: 500, data: { message: info }, info, total: 0 })
@@ -25,7 +25,7 @@ beforeEach(() => {
   localStorage.setItem('userId', '2')
   localStorage.setItem('organizationNetregionId', '2191')
   shown = recordDialogs()
-  vi.mocked(back).mockClear()
+  back.mockClear()
 })
 afterEach(() => {
   for (const w of mounted) w.unmount()

@@ -8,7 +8,7 @@ import { getFiles, withFiles, type Attachment } from '@/common/files'
 import { useOnce } from '@/common/guards'
 import { timestampToTime } from '@/common/time'
 import { idText, shown } from '@/common/value'
-import { back } from '@/platform/nav'
+import { returnWhenDone } from '@/platform/nav'
 import { toast } from '@/platform/dialogs'
 import { defineList } from '@/shapes/list'
 import { PLACEHOLDER, useFields, type FieldDecl, type OptionItem } from '@/shapes/form'
@@ -140,10 +140,11 @@ export function useNoticeSend(audience: Audience, p: Prologue) {
   }
 
   async function save(): Promise<void> {
+    const leave = returnWhenDone()
     await once.run(async () => {
       const a = await multipartPost('notifySend/add', withFiles(files.value), body(), { failure: '回复数据失败' })
       if (!a.ok) return false
-      back()
+      leave()
       toast('回复成功')
       return true
     })

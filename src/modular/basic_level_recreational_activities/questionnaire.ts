@@ -2,7 +2,7 @@
 // options, and read back by finding each option's text in the stored value.
 import { firstRecord, jsonPost } from '@/common/api'
 import { alert } from '@/platform/dialogs'
-import { back } from '@/platform/nav'
+import { returnWhenDone } from '@/platform/nav'
 import { timestampToTime } from '@/common/time'
 import { defineList, type ListDecl } from '@/shapes/list'
 import type { Row } from '@/shapes/types'
@@ -85,10 +85,11 @@ export function answersOf(rec: Row | null): Answers {
 
 /** Sends the questionnaire; on success "增加成功", then back. */
 export async function saveQuestionnaire(a: Answers, userId: unknown): Promise<boolean> {
+  const leave = returnWhenDone()
   const r = await jsonPost(`${OPINIONS}/add`, { record: buildRecord(a, userId) }, { failure: '意见征集增加数据失败' })
   if (!r.ok) return false
   await alert('增加成功')
-  back()
+  leave()
   return true
 }
 

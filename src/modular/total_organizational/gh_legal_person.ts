@@ -6,7 +6,7 @@ import { defineDetail, dateOf, dictName, plain } from '@/shapes/detail'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
 import { jsonPost } from '@/common/api'
 import { alert } from '@/platform/dialogs'
-import { back } from '@/platform/nav'
+import { returnWhenDone } from '@/platform/nav'
 import { timestampToTime } from '@/common/time'
 import { sameValue } from '@/common/value'
 import { applyTypeText, pairQuery } from '@/modular/organization_construction/legal_person'
@@ -115,6 +115,7 @@ export function decisionBody(verdict: Verdict, d: DecisionInput, application: Ro
 
 /** Checks and sends one decision; true once the server has taken it (the screen then returns). */
 export async function decide(verdict: Verdict, d: DecisionInput, application: Row, id: string, p: Prologue): Promise<boolean> {
+  const leave = returnWhenDone()
   const problem = decisionProblem(verdict, d)
   if (problem) {
     await alert(problem)
@@ -123,7 +124,7 @@ export async function decide(verdict: Verdict, d: DecisionInput, application: Ro
   const a = await jsonPost(ENTITY + 'approveCorporateCapacity', decisionBody(verdict, d, application, id, p), { failure: '数据上传失败' })
   if (!a.ok) return false
   await alert(a.info)
-  back()
+  leave()
   return true
 }
 
