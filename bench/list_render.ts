@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, putRecords } from '../tests/e2e/harness'
 import { signIn } from '../tests/e2e/session'
+import { domNodes } from '../tests/e2e/widgets'
 import { figure } from './figures'
 
 const ROWS = 10_000
@@ -33,14 +34,6 @@ interface Seen {
   longestTask: number
   longTasks: number
 }
-
-const nodeCount = (page: Page) =>
-  page.evaluate(() => {
-    const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
-    let n = 0
-    while (w.nextNode()) n++
-    return n + 1
-  })
 
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))))
@@ -83,7 +76,7 @@ async function openList(page: Page): Promise<Seen> {
     const w = window as any
     return [w.__firstRowAt - answerAt, w.__parsedAt - answerAt]
   })
-  const settledNodes = await nodeCount(page)
+  const settledNodes = await domNodes(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -117,15 +110,15 @@ async function openList(page: Page): Promise<Seen> {
   await settle(page)
 
   // scroll back up through the list a screen at a time, counting nodes on the way
-  let mostNodes = Math.max(settledNodes, await nodeCount(page))
+  let mostNodes = Math.max(settledNodes, await domNodes(page))
   for (let i = 0; i < 40; i++) {
     await page.mouse.wheel(0, -2000)
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    mostNodes = Math.max(mostNodes, await nodeCount(page))
+    mostNodes = Math.max(mostNodes, await domNodes(page))
   }
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2))
   await settle(page)
-  mostNodes = Math.max(mostNodes, await nodeCount(page))
+  mostNodes = Math.max(mostNodes, await domNodes(page))
 
   const tasks = await page.evaluate(() => {
     const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('infoDepartment/list')) as PerformanceResourceTiming[]

@@ -35,6 +35,14 @@ function marginOf(anchor: Element, s: Scroller): number {
   return top + window.scrollY
 }
 
+// A dialog's body grows with its rows up to its max-height: the rows it has room for are drawn, not only those of its present height.
+const observeScrollerRect: typeof observeElementRect = (inst, cb) =>
+  observeElementRect(inst, (rect) => {
+    const el = inst.scrollElement
+    const room = el ? parseFloat(getComputedStyle(el).maxHeight) || 0 : 0
+    cb({ width: rect.width, height: Math.max(rect.height, room) })
+  })
+
 const rootSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
 
 /**
@@ -82,7 +90,7 @@ export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () =
           const s = scroller.value
           return !s ? 0 : s instanceof Element ? s.scrollTop : s.scrollY
         },
-        observeElementRect: (win ? observeWindowRect : observeElementRect) as typeof observeElementRect,
+        observeElementRect: (win ? observeWindowRect : observeScrollerRect) as typeof observeElementRect,
         observeElementOffset: (win ? observeWindowOffset : observeElementOffset) as typeof observeElementOffset,
         scrollToFn: (win ? windowScroll : elementScroll) as typeof elementScroll,
       }
