@@ -16,7 +16,7 @@ import {
 } from '@tanstack/vue-virtual'
 
 /** rows drawn beyond each edge of the view */
-export const OVERSCAN = 8
+export const OVERSCAN = 5
 
 type Scroller = Element | Window
 
@@ -102,8 +102,18 @@ export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () =
     if (anchor.value && scroller.value) margin.value = Math.round(marginOf(anchor.value, scroller.value))
   }
   let ro: ResizeObserver | null = null
-  const resized = () => (guess = 0)
+  // a new width gives a new root size: every height measured so far is stale
+  let width = 0
+  const resized = () => {
+    if (window.innerWidth === width) return
+    width = window.innerWidth
+    guess = 0
+    sizes.clear()
+    sum = 0
+    v.value.measure()
+  }
   onMounted(() => {
+    width = window.innerWidth
     window.addEventListener('resize', resized)
     if (!anchor.value) return
     scroller.value = scrollerOf(anchor.value)
