@@ -11,6 +11,7 @@ import { domNodes } from '../tests/e2e/widgets'
 import { figure } from './figures'
 
 const ROWS = 10_000
+const RUNS = 5
 const UNION = 101
 const LAST = `压测单位${ROWS - 1}`
 
@@ -39,7 +40,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))))
 }
 
-async function openList(page: Page): Promise<Seen> {
+async function openList(page: Page, walk: boolean): Promise<Seen> {
   await page.evaluate(() => {
     window.scrollTo(0, 0)
     location.hash = '#/index'
@@ -111,7 +112,7 @@ async function openList(page: Page): Promise<Seen> {
 
   // scroll back up through the list a screen at a time, counting nodes on the way
   let mostNodes = Math.max(settledNodes, await domNodes(page))
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; walk && i < 40; i++) {
     await page.mouse.wheel(0, -2000)
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     mostNodes = Math.max(mostNodes, await domNodes(page))
@@ -159,29 +160,34 @@ async function main(): Promise<void> {
     // when the list's answer has been read (its text taken in and parsed)
     await page.addInitScript(`{ const parse = JSON.parse; JSON.parse = function (t) { const r = parse.apply(this, arguments); if (t.length > 1e6) window.__parsedAt = performance.now(); return r } }`)
     await signIn(page, stack.url, 'jiceng')
-    // The first opening also pays for first-time costs (glyph caches, code warm-up); the second shows the list's own.
-    for (const run of ['first opening', 'second opening']) {
-      const s = await openList(page)
-      console.log(`list render, ${run}: a ${ROWS.toLocaleString('en')}-unit list (company_list)`)
-      figure('DOM nodes after it settles', s.settledNodes.toLocaleString('en'), '<= 5,000', TODAY.nodes, s.settledNodes <= 5000)
-      figure('most DOM nodes while scrolling', s.mostNodes.toLocaleString('en'), '<= 5,000', TODAY.nodes, s.mostNodes <= 5000)
-      figure('JS heap after it settles', `${s.heapMb.toFixed(1)} MB`, '-', TODAY.heap)
-      figure(
-        'first row after the answer (painted)',
-        `${s.firstRow.toFixed(1)} ms (reading the answer ${s.reading.toFixed(1)} ms, drawing ${(s.firstRow - s.reading).toFixed(1)} ms)`,
-        '<= 50 ms',
-        TODAY.firstRow,
-        s.firstRow <= 50,
-      )
-      figure('frames until the last row shows after a jump to the end', String(s.jumpFrames), '<= 2', TODAY.jump, s.jumpFrames <= 2)
-      figure(
-        'longest main-thread task',
-        s.longTasks ? `${s.longestTask.toFixed(1)} ms (${s.longTasks} over 50 ms)` : 'none over 50 ms',
-        '<= 50 ms',
-        TODAY.task,
-        s.longTasks === 0,
-      )
-    }
+    // The first opening also pays for first-time costs (glyph caches, code warm-up); the others show the list's own.
+    const warm = await openList(page, false)
+    const runs: Seen[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await openList(page, i === RUNS - 1))
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const most = (f: (s: Seen) => number) => Math.max(...runs.map(f))
+    const ms = (x: number) => `${x.toFixed(1)} ms`
+    console.log(`list render: a ${ROWS.toLocaleString('en')}-unit list (company_list), ${RUNS} openings after a first one; medians, worst or range as marked`)
+    console.log(`  first opening: first row ${ms(warm.firstRow)}, ${warm.settledNodes} DOM nodes, ${warm.jumpFrames} frame(s) after the jump`)
+    const first = median(runs.map((r) => r.firstRow))
+    const reading = median(runs.map((r) => r.reading))
+    const settled = most((r) => r.settledNodes)
+    const nodes = most((r) => r.mostNodes)
+    const frames = most((r) => r.jumpFrames)
+    const task = most((r) => r.longestTask)
+    const over = runs.reduce((a, r) => a + r.longTasks, 0)
+    figure('DOM nodes after it settles (worst)', settled.toLocaleString('en'), '<= 5,000', TODAY.nodes, settled <= 5000)
+    figure('most DOM nodes while scrolling through it', nodes.toLocaleString('en'), '<= 5,000', TODAY.nodes, nodes <= 5000)
+    figure('JS heap after it settles (median)', `${median(runs.map((r) => r.heapMb)).toFixed(1)} MB`, '-', TODAY.heap)
+    figure(
+      'first row painted after the answer (median)',
+      `${ms(first)} (range ${ms(Math.min(...runs.map((r) => r.firstRow)))}-${ms(Math.max(...runs.map((r) => r.firstRow)))}; reading the answer ${ms(reading)}, drawing ${ms(median(runs.map((r) => r.firstRow - r.reading)))})`,
+      '<= 50 ms',
+      TODAY.firstRow,
+      first <= 50,
+    )
+    figure('frames until the last row shows after a jump to the end (worst)', String(frames), '<= 2', TODAY.jump, frames <= 2)
+    figure('longest main-thread task (worst)', over ? `${ms(task)} (${over} over 50 ms)` : 'none over 50 ms', '<= 50 ms', TODAY.task, over === 0)
   } finally {
     await stack.close()
   }

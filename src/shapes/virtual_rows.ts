@@ -2,7 +2,7 @@
 // flow between two spacers, so the page (or a dialog's body) scrolls as it
 // would over every row; rows have different heights and are measured once
 // drawn. The scroller is the nearest scrolling ancestor, else the window.
-import { computed, onBeforeUnmount, onMounted, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, shallowRef, watch } from 'vue'
 import {
   useVirtualizer,
   measureElement,
@@ -22,8 +22,11 @@ type Scroller = Element | Window
 
 function scrollerOf(el: Element): Scroller {
   for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY
-    if (y === 'auto' || y === 'scroll' || y === 'overlay') return p
+    const st = getComputedStyle(p)
+    const y = st.overflowY
+    // overflow-x: hidden alone turns overflow-y into auto on a box that still grows with its content
+    const grows = st.maxHeight === 'none' && (st.overflowX === 'hidden' || st.overflowX === 'clip')
+    if ((y === 'auto' || y === 'scroll' || y === 'overlay') && !grows) return p
   }
   return window
 }
@@ -46,10 +49,10 @@ const observeScrollerRect: typeof observeElementRect = (inst, cb) =>
 const rootSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
 
 /**
- * `guessRem`: a row's likely height in rem before any row is measured; after
- * that the rows measured so far give the estimate for the others.
+ * `guess`: a row's likely height in px, given the root size in px, before any
+ * row is measured; after that the rows measured so far give the estimate.
  */
-export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () => number) {
+export function useVirtualRows<R extends object>(rows: () => R[], guess: (rem: number) => number) {
   /** the element at the top of the rows (the top spacer) */
   const anchor = shallowRef<Element | null>(null)
   const scroller = shallowRef<Scroller | null>(null)
@@ -58,8 +61,8 @@ export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () =
   let sum = 0
 
   // read once, not per row: the root size changes only with the window's width
-  let guess = 0
-  const estimate = () => (sizes.size ? sum / sizes.size : guess || (guess = guessRem() * rootSize()))
+  let guessed = 0
+  const estimate = () => (sizes.size ? sum / sizes.size : guessed || (guessed = guess(rootSize())))
 
   function measure(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Element, Element, number>): number {
     const size = measureElement(el, entry, v)
@@ -71,6 +74,8 @@ export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () =
     return size
   }
 
+  // the first rows come alone; those beyond the view follow once they are on the screen
+  const overscan = shallowRef(0)
   const isWindow = () => !(scroller.value instanceof Element)
   // the window goes in where the wrapper types only an element: the window's own observers handle it
   const v = useVirtualizer<Element, Element, number>(
@@ -82,7 +87,7 @@ export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () =
         getScrollElement: () => scroller.value as Element | null,
         estimateSize: estimate,
         measureElement: measure,
-        overscan: OVERSCAN,
+        overscan: overscan.value,
         scrollMargin: margin.value,
         // a jump to the end stays at the end while the rows there are measured
         anchorTo: 'end' as const,
@@ -107,7 +112,7 @@ export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () =
   const resized = () => {
     if (window.innerWidth === width) return
     width = window.innerWidth
-    guess = 0
+    guessed = 0
     sizes.clear()
     sum = 0
     v.value.measure()
@@ -130,6 +135,11 @@ export function useVirtualRows<R extends object>(rows: () => R[], guessRem: () =
     window.removeEventListener('resize', resized)
   })
   const items = computed(() => v.value.getVirtualItems())
+  const stop = watch(items, (it) => {
+    if (!it.length) return
+    stop()
+    requestAnimationFrame(() => requestAnimationFrame(() => (overscan.value = OVERSCAN)))
+  })
   const spacers = computed(() => {
     const it = items.value
     const total = v.value.getTotalSize()
