@@ -2,12 +2,11 @@
 // "无数据" is a toast; a load that a later one superseded drops its answer;
 // server values are drawn as plain text.
 import { loadList, deleteByIds } from '@/common/api'
-import { getCurrentInstance, onActivated } from 'vue'
+import { getCurrentInstance, onActivated, shallowRef } from 'vue'
 import { latestOnly } from '@/common/guards'
 import { openScreen, addressOf } from '@/platform/nav'
 import { query } from '@/common/query'
 import { idText, shown } from '@/common/value'
-import { useChunks, type Schedule } from './chunks'
 import type { ActionDialogDecl, ViewDialogDecl } from './dialogs'
 import type { FilesDialogDecl } from './files_dialog'
 import type { CallDecl, Prologue, Row } from './types'
@@ -113,22 +112,20 @@ export function screenAddress(screen: string, id: unknown): string {
 export function useList<R extends Row = Row>(
   d: Pick<ListDecl<R>, 'load' | 'key' | 'keep' | 'idBound'>,
   p: Prologue,
-  opts: { schedule?: Schedule; onDialog?: (name: string, row: R) => void } = {},
+  opts: { onDialog?: (name: string, row: R) => void } = {},
 ) {
-  const drawn = useChunks<R>(opts.schedule)
+  /** the rows drawn, in the order of the answer (a new array on every change) */
+  const shown = shallowRef<R[]>([])
   const latest = latestOnly()
   const key = d.key ?? 'id'
-  let rows: R[] = []
 
   function indexOf(id: unknown): number {
-    return rows.findIndex((r) => idText(r[key]) === idText(id))
+    return shown.value.findIndex((r) => idText(r[key]) === idText(id))
   }
 
   function remove(id: unknown): void {
     const i = indexOf(id)
-    if (i < 0) return
-    rows = rows.filter((_, j) => j !== i)
-    drawn.remove(i)
+    if (i >= 0) shown.value = shown.value.filter((_, j) => j !== i)
   }
 
   let lastBody: object | null = null
@@ -143,14 +140,13 @@ export function useList<R extends Row = Row>(
   }
 
   const model = {
-    chunks: drawn.chunks,
-    rows: () => rows,
+    shown,
+    rows: () => shown.value,
     /** empties the list, then draws the answer's rows unless a later load started */
     async load(body: object = d.load.body(p)): Promise<void> {
       lastBody = body
       const stale = latest.begin()
-      rows = []
-      drawn.show([])
+      shown.value = []
       if (d.idBound && !query('id')) return
       const got = await loadList<R>(d.load.endpoint, body, {
         failure: d.load.failure,
@@ -159,22 +155,20 @@ export function useList<R extends Row = Row>(
         stale,
       })
       if (!got || stale()) return
-      rows = d.keep ? got.filter(d.keep) : got
-      drawn.show(rows)
+      shown.value = d.keep ? got.filter(d.keep) : got
     },
     /** a decision changes its row in place */
     patch(id: unknown, fields: Partial<R>): void {
       const i = indexOf(id)
       if (i < 0) return
-      rows = rows.slice()
-      rows[i] = { ...rows[i], ...fields }
-      drawn.replace(i, rows[i])
+      const copy = shown.value.slice()
+      copy[i] = { ...copy[i], ...fields }
+      shown.value = copy
     },
     remove,
     /** a row added on the screen joins the end of the list */
     append(row: R): void {
-      rows = [...rows, row]
-      drawn.show(rows)
+      shown.value = [...shown.value, row]
     },
     async tap(b: RowButton<R>, row: R): Promise<void> {
       if ('open' in b) openScreen(b.query ? addressOf(b.open, b.query(row)) : screenAddress(b.open, row[key]))

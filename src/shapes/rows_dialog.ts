@@ -1,10 +1,9 @@
 // A dialog that lists the records of one request as table rows, each "查看"
 // opening the record's own view dialog over it. It empties its rows on every
 // opening; an answer with total 0 draws the single row "无数据".
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { loadRows } from '@/common/api'
 import { latestOnly } from '@/common/guards'
-import { useChunks, type Schedule } from './chunks'
 import type { ViewDialogDecl } from './dialogs'
 import type { Line } from './list'
 import type { CallDecl, Row } from './types'
@@ -24,26 +23,26 @@ export function defineRowsDialog(d: RowsDialogDecl): RowsDialogDecl {
   return d
 }
 
-export function useRowsDialog(d: RowsDialogDecl, schedule?: Schedule) {
+export function useRowsDialog(d: RowsDialogDecl) {
   const show = ref(false)
   const none = ref(false)
-  const drawn = useChunks<Row>(schedule)
+  const shown = shallowRef<Row[]>([])
   const latest = latestOnly()
   return {
     show,
     /** an answer with total 0 came in: only then does "无数据" stand */
     none,
-    chunks: drawn.chunks,
+    shown,
     async open(key: string): Promise<void> {
       const stale = latest.begin()
       show.value = true
       none.value = false
-      drawn.show([])
+      shown.value = []
       const l = d.load
       const got = await loadRows<Row>(l.endpoint, l.body(key), { failure: l.failure, refusal: l.refusal, wait: l.wait, stale, inDialog: true })
       if (!got || stale()) return
       none.value = got.none
-      drawn.show(got.rows)
+      shown.value = got.rows
     },
     close(): void {
       show.value = false

@@ -13,7 +13,6 @@ import { defineList, useList } from './list'
 import { defineGridList } from './grid_list'
 import { defineActionDialog, defineViewDialog } from './dialogs'
 import { plain } from './detail'
-import { FIRST_ROWS } from './chunks'
 import { MOBILE_MESSAGE } from '@/common/phone'
 
 function deferred<T = HttpResponse>() {
@@ -229,7 +228,7 @@ describe('list shape', () => {
     const second = deferred()
     const answers = [first, second]
     fakeServer({ 'unit/list': () => answers.shift()!.promise })
-    const list = useList(unitList, prologue(), { schedule: (fn) => fn() })
+    const list = useList(unitList, prologue())
     const a = list.load({ record: { grid: 1 } })
     const b = list.load({ record: { grid: 2 } })
     second.resolve(ok([{ id: 2, name: '二' }]))
@@ -237,22 +236,23 @@ describe('list shape', () => {
     first.resolve(ok([{ id: 1, name: '一' }]))
     await a
     expect(list.rows().map((r) => r.name)).toEqual(['二'])
-    expect(list.chunks.value.flat().map((r) => r.name)).toEqual(['二'])
   })
 
-  it('draws a long list in chunks, the first rows at once', async () => {
+  it('a long list draws only its first rows, and a patch and a delete keep the order of the answer', async () => {
     const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: 'u' + i }))
-    fakeServer({ 'unit/list': ok(rows) })
-    const later: (() => void)[] = []
-    const list = useList(unitList, prologue(), { schedule: (fn) => void later.push(fn) })
-    await list.load()
-    expect(list.chunks.value.flat()).toHaveLength(FIRST_ROWS)
-    while (later.length) later.shift()!()
-    expect(list.chunks.value.flat().map((r) => r.id)).toEqual(rows.map((r) => r.id))
-    list.patch(500, { name: 'patched' })
-    list.remove(2)
-    expect(list.chunks.value.flat()).toHaveLength(999)
-    expect(list.chunks.value.flat().find((r) => r.id === 500)!.name).toBe('patched')
+    fakeServer({ 'unit/list': ok(rows), 'unit/delete': envelope({ code: 200, info: '删除成功' }) })
+    const w = mountPage(ListPage, { decl: unitList })
+    await flushPromises()
+    const drawn = rowTexts(w)
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(100)
+    expect(drawn).toEqual(rows.slice(0, drawn.length).map((r) => r.name))
+    const list = (w.vm as unknown as { list: ReturnType<typeof useList> }).list
+    list.patch(2, { name: 'patched' })
+    await w.findAll('.list-row')[0].findAll('button')[0].trigger('click')
+    await flushPromises()
+    expect(rowTexts(w).slice(0, 2)).toEqual(['patched', 'u2'])
+    expect(list.rows().map((r) => r.id)).toEqual(rows.slice(1).map((r) => r.id))
   })
 
   it('a delete hides the row on success and keeps it on refusal, showing info either way', async () => {

@@ -57,3 +57,11 @@ export async function startStack(opts: { delayMs?: number } = {}): Promise<Stack
     },
   }
 }
+
+/** Writes many records straight into the stand-in server's store in one transaction (long-list fixtures). */
+export function putRecords(stack: Stack, entity: string, records: Iterable<[id: number, record: object]>): void {
+  const { db, store } = stack.app.ctx
+  db.transaction(() => {
+    for (const [id, record] of records) store.put(entity, id, record)
+  })()
+}

@@ -25,3 +25,46 @@ export const rowOf = (page: Page, text: string) => page.locator('.list-row', { h
 export async function buttonsOf(page: Page, text: string): Promise<string[]> {
   return (await rowOf(page, text).locator('button').allTextContents()).map((b) => b.trim())
 }
+
+/**
+ * Scrolls a list (the page, or the dialog body that holds it) a screen at a
+ * time, from its top or from its end, until the row holding this text is drawn,
+ * then brings that row into view. Long lists draw only the rows near the view.
+ */
+export async function scrollToRow(page: Page, text: string, from: 'top' | 'end' = 'top'): Promise<void> {
+  const row = rowOf(page, text)
+  const step = (start: boolean) =>
+    page.evaluate(
+      // no named functions inside: the page gets this code as text
+      ({ start, from }) => {
+        // the last drawn row that shows: an open dialog's list comes after the page's
+        const shown = [...document.querySelectorAll<HTMLElement>('.list-row')].filter((r) => r.offsetParent !== null)
+        let s: Element | null = shown[shown.length - 1] ?? null
+        while (s && !['auto', 'scroll'].includes(getComputedStyle(s).overflowY)) s = s.parentElement
+        const el = s ?? document.scrollingElement!
+        const max = el.scrollHeight - el.clientHeight
+        if (start) el.scrollTop = from === 'top' ? 0 : max
+        else el.scrollTop += (from === 'top' ? 1 : -1) * el.clientHeight * 0.8
+        return from === 'top' ? el.scrollTop >= max - 1 : el.scrollTop <= 0
+      },
+      { start, from },
+    )
+  const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  let atEdge = await step(true)
+  for (let i = 0; i < 2000; i++) {
+    await frames()
+    if ((await row.count()) > 0) break
+    if (atEdge) throw new Error(`no list row holds "${text}"`)
+    atEdge = await step(false)
+  }
+  await row.first().scrollIntoViewIfNeeded()
+}
+
+/** Every node of the page, the way a browser counts what it keeps in its DOM. */
+export const domNodes = (page: Page) =>
+  page.evaluate(() => {
+    const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let n = 1
+    while (w.nextNode()) n++
+    return n
+  })

@@ -129,11 +129,11 @@ describe('sign-ups and results', () => {
   it('the sign-ups of every union of the activity opened, or the single row 无数据', async () => {
     const rows = [[{ departmentName: '一车间', tradeUnionName: '星火机械厂工会' }, { departmentName: '织造部', tradeUnionName: '澜江纺织有限公司工会' }], []]
     const sent = fakeServer({ 'infoActivityRegistrtion/list': () => ok(rows.shift()) })
-    const dlg = useRowsDialog(signUpsDialog, (run) => run())
+    const dlg = useRowsDialog(signUpsDialog)
     await dlg.open('1')
-    expect(dlg.chunks.value.flat().map((r) => r.tradeUnionName)).toEqual(['星火机械厂工会', '澜江纺织有限公司工会'])
+    expect(dlg.shown.value.map((r) => r.tradeUnionName)).toEqual(['星火机械厂工会', '澜江纺织有限公司工会'])
     await dlg.open('2')
-    expect(dlg.chunks.value.flat()).toEqual([])
+    expect(dlg.shown.value).toEqual([])
     expect(dlg.none.value).toBe(true)
     expect(shown.toasts).toEqual([])
     expect(sent.map(bodyOf)).toEqual([{ record: { activityId: '1' } }, { record: { activityId: '2' } }])
