@@ -2,7 +2,7 @@
 // "无数据" is a toast; a load that a later one superseded drops its answer;
 // server values are drawn as plain text.
 import { loadList, deleteByIds } from '@/common/api'
-import { getCurrentInstance, onActivated, shallowRef } from 'vue'
+import { getCurrentInstance, onActivated, onDeactivated, shallowRef } from 'vue'
 import { latestOnly } from '@/common/guards'
 import { openScreen, addressOf } from '@/platform/nav'
 import { query } from '@/common/query'
@@ -130,12 +130,18 @@ export function useList<R extends Row = Row>(
 
   let lastBody: object | null = null
 
-  // shown again by back: the rows load again with the filter as it was left
+  // shown again by back: the rows load again with the filter as it was left.
+  // Keyed on having been put away, not on a first activation, which a screen
+  // mounted before it joined the kept set never gets.
   if (getCurrentInstance()) {
-    let first = true
+    let left = false
+    onDeactivated(() => {
+      left = true
+    })
     onActivated(() => {
-      if (first) first = false
-      else if (lastBody) void model.load(lastBody)
+      if (!left) return
+      left = false
+      if (lastBody) void model.load(lastBody)
     })
   }
 
