@@ -1,7 +1,8 @@
 // The sign-in screen's logic: prefill from remembered credentials, the update
-// check, the "记住密码" box and the sign-in chain. Each step of the chain waits
-// for the one before; a failed step has shown its text and the chain goes on,
-// except where it stops.
+// check, the "记住密码" box and the sign-in chain. Once the sign-in answer is
+// written, the chain's other requests go out together and their answers are
+// handled one by one in the chain's order; a failed step has shown its text and
+// the chain goes on, except where it stops. A dropped answer stops it.
 import { alert, confirm } from '@/platform/dialogs'
 import { waiting } from '@/platform/mask'
 import { openNewWindow, reloadScreen } from '@/platform/nav'
@@ -21,6 +22,7 @@ import {
 } from '@/common/login_state'
 import { setMenus } from '@/common/menus'
 import { fetchReferenceCache } from '@/common/reference_cache'
+import { answersInOrder } from '@/common/answer_order'
 import { sameValue } from '@/common/value'
 
 /** The installed version number the update check compares (not the app's version name). */
@@ -136,31 +138,29 @@ async function signInChain(c: Credentials, outcome: SignInOutcome): Promise<void
   writeUserType(d)
   const userId = prologue().userId
 
-  const menus = await jsonPost(
-    'permission/menus/listUserPermissions',
-    { moduleId: 1, userId },
+  const order = answersInOrder()
+  void order.step(
+    (o) => jsonPost('permission/menus/listUserPermissions', { moduleId: 1, userId }, o),
     { failure: '菜单查询数据失败', wait: true },
+    (menus) => {
+      if (menus.ok) setMenus(Array.isArray(menus.data) ? menus.data : [], d.userType)
+    },
   )
-  if (menus.ok) setMenus(Array.isArray(menus.data) ? menus.data : [], d.userType)
-
-  const orgs = await jsonPost(
-    'TradeUnionsApply/findOrgList',
-    {},
+  void order.step(
+    (o) => jsonPost('TradeUnionsApply/findOrgList', {}, o),
     { failure: '同步组织机构表失败,请检查网络', refusal: 'message', wait: true },
+    (orgs) => {
+      if (!orgs.ok || !Array.isArray(orgs.data)) return
+      const rows = orgs.data as object[]
+      // Loaded on demand so the sign-in screen does not carry the SQL engine.
+      outcome.fill = import('@/local_tables/fill_organizations')
+        .then((m) => m.fillOrganizations(rows))
+        .catch((e: unknown) => console.warn('organisation table not filled', e))
+    },
   )
-  if (orgs.ok && Array.isArray(orgs.data)) {
-    const rows = orgs.data as object[]
-    // Loaded on demand so the sign-in screen does not carry the SQL engine.
-    outcome.fill = import('@/local_tables/fill_organizations')
-      .then((m) => m.fillOrganizations(rows))
-      .catch((e: unknown) => console.warn('organisation table not filled', e))
-  }
-
-  await fetchReferenceCache()
-
-  const account = await jsonPost(
-    'TradeUnionsApply/SysUser',
-    { id: userId },
+  void fetchReferenceCache(order)
+  const account = await order.step(
+    (o) => jsonPost('TradeUnionsApply/SysUser', { id: userId }, o),
     { failure: '查询归属和角色失败', refusal: 'message', wait: true },
   )
   if (!account.ok) return
