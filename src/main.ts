@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import './app/base.css'
 import App from './app/App.vue'
 import { startNavigation } from './platform/nav'
