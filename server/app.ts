@@ -2,7 +2,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { EXPIRED_TEXT, TOKEN_HEADER, userForToken, type User } from './auth.ts'
 import type { Ctx, Settings } from './context.ts'
 import { openDb } from './db.ts'
@@ -10,6 +9,7 @@ import { refuse, Refusal } from './envelope.ts'
 import { FaultSwitch } from './faults.ts'
 import { isSeeded, seed } from './seed.ts'
 import { SPECIALS } from './special/index.ts'
+import { serveBuiltApp } from './static.ts'
 import { registerStore, Store } from './store.ts'
 import { FileStore, MAX_FILE_BYTES, readMultipart, type Upload } from './uploads.ts'
 
@@ -170,7 +170,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   }
 
   if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.distDir), prefix: '/', index: 'index.html' })
+    await serveBuiltApp(app, opts.distDir)
   }
 
   return app

@@ -4,8 +4,10 @@ import App from './app/App.vue'
 import { startNavigation } from './platform/nav'
 import { watchRootSize } from './app/rootSize'
 import { APP_DESCRIPTOR } from './app/descriptor'
+import { keepAppOnDevice } from './app/offline'
 
 // the launch screen is the sign-in screen
 startNavigation(APP_DESCRIPTOR.launchScreen)
 watchRootSize()
 createApp(App).mount('#app')
+keepAppOnDevice()
