@@ -1,18 +1,19 @@
-// Wall time of the sign-in chain in chromium, from the tap on "登录" to the
-// opening of the home screen, against the sum of its requests' round trips,
-// with a fixed delay added to every answer of the stand-in server.
+// Sign-in to the home screen in chromium, from the tap on "登录" to the
+// opening of the home screen, with a fixed delay added to every answer of the
+// stand-in server: the wall time in round trips of that delay.
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startStack, hasBrowser } from '../tests/e2e/harness'
 
-const DELAY_MS = Number(process.env.MOKT_DELAY_MS ?? 50)
+const DELAY_MS = Number(process.env.MOKT_DELAY_MS ?? 150)
 const RUNS = 5
-const TARGET_RATIO = 1.15
+const TARGET_ROUND_TRIPS = 3
+const TODAY = '1,390-1,430 ms = 9.3-9.6 round trips (the 8 requests one after another)'
 
 interface Run {
   wall: number
   requests: number
-  roundTrips: number
+  queued: string[]
 }
 
 declare global {
@@ -35,8 +36,10 @@ async function main(): Promise<void> {
       const page = await stack.page()
       await page.goto(stack.url)
       await page.getByPlaceholder('请输入密码').waitFor()
-      // the update check of the opening screen is not part of the chain
+      // the update check of the opening screen is not part of the chain, nor is
+      // the worker keeping the app's files, done while the user types
       await page.waitForLoadState('networkidle')
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
       await page.evaluate(() => {
         document.querySelector('.submit')?.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true })
         const push = history.pushState.bind(history)
@@ -60,7 +63,8 @@ async function main(): Promise<void> {
           return {
             wall: end - start,
             requests: calls.length,
-            roundTrips: calls.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0),
+            // a request queued by the browser starts long after it was made
+            queued: calls.filter((e) => e.requestStart - e.startTime > 50).map((e) => e.name.replace(/.*\/api\//, '')),
           }
         }),
       )
@@ -69,13 +73,18 @@ async function main(): Promise<void> {
   } finally {
     await stack.close()
   }
-  const f = (ms: number) => ms.toFixed(1)
+  const f = (ms: number) => ms.toFixed(0)
   for (const [i, r] of runs.entries()) {
-    console.log(`run ${i + 1}: ${r.requests} requests, wall ${f(r.wall)} ms, round trips ${f(r.roundTrips)} ms, ratio ${(r.wall / r.roundTrips).toFixed(3)}`)
+    const queued = r.queued.length ? `; waited for a free connection: ${r.queued.join(', ')}` : ''
+    console.log(`run ${i + 1}: ${r.requests} requests, wall ${f(r.wall)} ms = ${(r.wall / DELAY_MS).toFixed(2)} round trips${queued}`)
   }
-  const ratios = runs.map((r) => r.wall / r.roundTrips).sort((a, b) => a - b)
-  const median = ratios[Math.floor(ratios.length / 2)]
-  console.log(`sign-in chain, ${DELAY_MS} ms added per request: median wall / round trips ${median.toFixed(3)} x (target <= ${TARGET_RATIO} x)`)
+  const walls = runs.map((r) => r.wall).sort((a, b) => a - b)
+  const median = walls[Math.floor(walls.length / 2)]
+  const trips = median / DELAY_MS
+  console.log(
+    `sign-in to the home screen, every answer taking ${DELAY_MS} ms: ${f(median)} ms = ${trips.toFixed(2)} round trips ` +
+      `(target <= ${TARGET_ROUND_TRIPS}; today ${TODAY}) ${trips <= TARGET_ROUND_TRIPS ? 'OK' : 'MISSED'}`,
+  )
 }
 
 main().catch((e) => {
