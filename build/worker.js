@@ -15,16 +15,20 @@ self.addEventListener('install', (e) => {
   e.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE)
-      await Promise.all(
-        [...KEYS].map(async ([url, key]) => {
-          if (await cache.match(key)) return
+      const todo = [...KEYS]
+      const keep = async () => {
+        for (let next = todo.shift(); next; next = todo.shift()) {
+          const [url, key] = next
+          if (await cache.match(key)) continue
           // unchanged since an earlier build: no download
           const kept = await caches.match(key)
           const res = kept ?? (await fetch(url, { cache: 'no-cache' }))
           if (!res.ok) throw new Error('not cached: ' + url)
           await cache.put(key, res)
-        }),
-      )
+        }
+      }
+      // a few at a time: the user's own requests still find a free connection
+      await Promise.all([keep(), keep(), keep(), keep()])
       // the new build takes over at the next start
       await self.skipWaiting()
     })(),

@@ -1,6 +1,11 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
+import { precompressDir } from '../../build/precompress.ts'
+import { writeServiceWorker } from '../../build/service_worker.ts'
 
 const isApi = (url: string) => new URL(url).pathname.startsWith('/mokt_back/')
 
@@ -80,5 +85,51 @@ describe.skipIf(!hasBrowser)('the app kept on the device', () => {
     await page.goto(stack.url)
     await page.getByPlaceholder('请输入密码').waitFor()
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
+  })
+})
+
+describe.skipIf(!hasBrowser)('a new build', () => {
+  let stack: Stack
+  let dist: string
+  beforeAll(async () => {
+    dist = join(mkdtempSync(join(tmpdir(), 'mokt-build-')), 'dist')
+    cpSync(resolve('dist'), dist, { recursive: true })
+    stack = await startStack({ distDir: dist })
+  })
+  afterAll(async () => {
+    await stack?.close()
+    rmSync(join(dist, '..'), { recursive: true, force: true })
+  })
+
+  it('takes over at the next start, fetching only the files it changed', async () => {
+    const page = await stack.page()
+    await firstVisit(page, stack.url)
+
+    // the next build changes the start page only
+    const index = join(dist, 'index.html')
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build-mark" content="2">'))
+    await writeServiceWorker(dist)
+    await precompressDir(dist)
+    const fetched: string[] = []
+    page.context().on('request', (r) => {
+      if (r.serviceWorker() && !isApi(r.url())) fetched.push(new URL(r.url()).pathname)
+    })
+    const mark = () => page.locator('meta[name="build-mark"]').count()
+
+    // this start still runs the kept build, and the new one gets ready meanwhile
+    await page.reload()
+    await page.getByPlaceholder('请输入密码').waitFor()
+    expect(await mark()).toBe(0)
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.keys()).length), { timeout: 20_000 })
+      .toBe(2)
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing == null)).toBe(true)
+    // besides the worker itself and the setting's refresh
+    expect(fetched.filter((p) => !['/sw.js', '/config.js'].includes(p))).toEqual(['/index.html'])
+
+    // the next start is the new build
+    await page.reload()
+    await page.getByPlaceholder('请输入密码').waitFor()
+    expect(await mark()).toBe(1)
   })
 })
