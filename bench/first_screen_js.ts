@@ -1,38 +1,45 @@
-// Gzip size of the JavaScript loaded before the first screen is usable.
+// What the sign-in screen downloads before it is usable: its JavaScript and
+// its CSS, each file gzipped on its own (the worker's keeping of the other
+// files afterwards is not the screen's download).
 import { gzipSync } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startStack, hasBrowser } from '../tests/e2e/harness'
 
-const TARGET_KIB = 100
+const TARGET_JS_KIB = 50
+const TARGET_CSS_KIB = 25
+const TODAY = { js: '69.3 KiB', css: '52.0 KiB (the whole widget kit\'s stylesheet)' }
 
 async function main(): Promise<void> {
   if (!hasBrowser) {
-    console.log('first-screen JS: skipped, no chromium found')
+    console.log('first-screen JS and CSS: skipped, no chromium found')
     return
   }
   if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
   const stack = await startStack()
   try {
     const page = await stack.page()
-    const bodies: Promise<{ url: string; bytes: Buffer }>[] = []
+    const bodies: Promise<{ kind: 'js' | 'css'; url: string; bytes: Buffer }>[] = []
     page.on('response', (res) => {
       const type = res.headers()['content-type'] ?? ''
-      if (/javascript/.test(type) || res.url().endsWith('.js')) {
-        bodies.push(res.body().then((b) => ({ url: res.url(), bytes: b })))
-      }
+      const kind = /javascript/.test(type) ? 'js' : /text\/css/.test(type) ? 'css' : null
+      if (kind) bodies.push(res.body().then((b) => ({ kind, url: res.url(), bytes: b })))
     })
     await page.goto(stack.url)
-    await page.getByText('澜禾区总工会').first().waitFor()
+    await page.getByPlaceholder('请输入密码').waitFor()
     await page.waitForLoadState('networkidle')
     const files = await Promise.all(bodies)
-    let raw = 0
-    let gz = 0
-    for (const f of files) {
-      raw += f.bytes.length
-      gz += gzipSync(f.bytes, { level: 9 }).length
+    const kib = (n: number) => (n / 1024).toFixed(1)
+    for (const kind of ['js', 'css'] as const) {
+      const mine = files.filter((f) => f.kind === kind)
+      const raw = mine.reduce((s, f) => s + f.bytes.length, 0)
+      const gz = mine.reduce((s, f) => s + gzipSync(f.bytes, { level: 9 }).length, 0)
+      const target = kind === 'js' ? TARGET_JS_KIB : TARGET_CSS_KIB
+      console.log(
+        `sign-in screen ${kind.toUpperCase()}: ${mine.length} files, ${kib(raw)} KiB raw, ${kib(gz)} KiB gzip ` +
+          `(target <= ${target} KiB; today ${TODAY[kind]}) ${gz / 1024 <= target ? 'OK' : 'MISSED'}`,
+      )
     }
-    console.log(`first-screen JS: ${files.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip (target <= ${TARGET_KIB} KiB)`)
   } finally {
     await stack.close()
   }

@@ -1,5 +1,6 @@
 // Runs every benchmark script in this folder, one after another, printing
-// figures, then gathers the figure rows of all of them into one table.
+// figures, then gathers the figure rows of all of them into one table, and the
+// other figures that have a target.
 import { readdirSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -11,12 +12,17 @@ const helpers = new Set(['run.ts', 'figures.ts'])
 const scripts = readdirSync(here).filter((f) => f.endsWith('.ts') && !helpers.has(f) && !f.endsWith('.test.ts')).sort()
 let failed = 0
 const rows: string[] = []
+const figures: string[] = []
 for (const s of scripts) {
   console.log(`\n== ${s}`)
   const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, s)], { stdio: ['inherit', 'pipe', 'inherit'], encoding: 'utf8', maxBuffer: 64 << 20 })
   process.stdout.write(r.stdout ?? '')
-  rows.push(...(r.stdout ?? '').split('\n').filter((l) => l.startsWith('| ')))
+  for (const line of (r.stdout ?? '').split('\n')) {
+    if (line.startsWith('| ')) rows.push(line)
+    else if (/\btarget\b/.test(line)) figures.push(line.trim())
+  }
   if (r.status !== 0) failed++
 }
 if (rows.length) console.log(`\n== all figures\n${FIGURE_HEAD}\n${rows.join('\n')}`)
+if (figures.length) console.log(`\n== figures with their targets\n${figures.join('\n')}`)
 process.exit(failed ? 1 : 0)

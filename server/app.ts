@@ -2,7 +2,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { EXPIRED_TEXT, TOKEN_HEADER, userForToken, type User } from './core/auth.ts'
 import type { Ctx, Settings } from './core/context.ts'
 import { openDb } from './core/db.ts'
@@ -10,6 +9,7 @@ import { refuse, Refusal } from './core/envelope.ts'
 import { FaultSwitch } from './core/faults.ts'
 import { isSeeded, seed } from './seed/index.ts'
 import { SPECIALS } from './special/index.ts'
+import { serveBuiltApp } from './static.ts'
 import { registerStore, Store } from './core/store.ts'
 import { FileStore, MAX_FILE_BYTES, readMultipart, type Upload } from './core/uploads.ts'
 
@@ -172,7 +172,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   }
 
   if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.distDir), prefix: '/', index: 'index.html' })
+    await serveBuiltApp(app, opts.distDir)
   }
 
   return app

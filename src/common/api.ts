@@ -28,6 +28,8 @@ export interface CallOptions {
   wait?: boolean
   /** an answer that arrives when this says true is dropped unseen (a superseded load) */
   stale?: () => boolean
+  /** requests sent together: this answer is handled only once `after` has settled */
+  after?: Promise<unknown>
 }
 
 export interface Answer<T = any> {
@@ -108,6 +110,7 @@ export async function call<T = any>(req: HttpRequest, opts: CallOptions): Promis
     } catch {
       env = null
     }
+    if (opts.after) await opts.after.catch(() => undefined)
     if (stale()) return { ...a, stale: true }
     if (!env) {
       await alert(opts.failure)

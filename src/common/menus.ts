@@ -5,6 +5,7 @@ import { kvGet } from '@/platform/storage'
 import { jsonPost } from './api'
 import { MENUS_LENGTH, prologue, readJson, storeJson, type Prologue } from './login_state'
 import { idText, sameValue, shown } from './value'
+import { pictureUrl } from './pictures'
 
 export interface MenuItem {
   id?: unknown
@@ -91,9 +92,7 @@ export const MENU_PICTURES = [
 ] as const
 const DEFAULT_PICTURE = 'entry'
 
-export function pictureUrl(file: string): string {
-  return import.meta.env.BASE_URL + 'img/' + file
-}
+export { pictureUrl }
 
 /**
  * A server's `phoneImg` is a relative address among the app's pictures. Only

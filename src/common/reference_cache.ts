@@ -2,6 +2,7 @@
 // stored ids into names without asking the server again.
 import { kvGet, kvSet } from '@/platform/storage'
 import { jsonPost } from './api'
+import { answersInOrder, type AnswerOrder } from './answer_order'
 import { sameValue } from './value'
 import { DISTRICT_ROOT_NETREGION_ID } from './login_state'
 
@@ -24,12 +25,18 @@ export const REFERENCE_LISTS = [
   { key: 'orgName', endpoint: 'organization/list', body: { organization: {} }, failure: '查询总工会数据失败' },
 ] as const
 
-/** Fetches the four lists in order, each waiting; a bad answer keeps what an earlier sign-in stored. */
-export async function fetchReferenceCache(): Promise<void> {
-  for (const l of REFERENCE_LISTS) {
-    const a = await jsonPost(l.endpoint, l.body, { failure: l.failure, wait: true })
-    if (a.ok) kvSet(l.key, JSON.stringify(Array.isArray(a.data) ? a.data : []))
-  }
+/**
+ * Sends the four lists together, within `order`; their answers are stored and
+ * alerted in the table's order. A bad answer keeps what an earlier sign-in stored.
+ */
+export async function fetchReferenceCache(order: AnswerOrder = answersInOrder()): Promise<void> {
+  await Promise.all(
+    REFERENCE_LISTS.map((l) =>
+      order.step((o) => jsonPost(l.endpoint, l.body, o), { failure: l.failure, wait: true }, (a) => {
+        if (a.ok) kvSet(l.key, JSON.stringify(Array.isArray(a.data) ? a.data : []))
+      }),
+    ),
+  )
 }
 
 // Lists draw a name per cell: the stored text is parsed again only when it has changed.

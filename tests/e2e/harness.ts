@@ -18,13 +18,13 @@ export interface Stack {
   close(): Promise<void>
 }
 
-export async function startStack(opts: { delayMs?: number } = {}): Promise<Stack> {
+export async function startStack(opts: { delayMs?: number; distDir?: string } = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'mokt-e2e-'))
   const { buildApp } = await import('../../server/app.ts')
   const app = await buildApp({
     dbFile: join(dir, 'db.sqlite'),
     uploadDir: join(dir, 'uploads'),
-    distDir: resolve('dist'),
+    distDir: opts.distDir ?? resolve('dist'),
     faults: true,
     delayMs: opts.delayMs ?? 0,
     logger: false,

@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureProtectedStorage } from '@/platform/protected_storage'
 import { closeAllDatabases, configureSql, memoryPersistence } from '@/platform/sql'
 import { isWaiting } from '@/platform/mask'
-import { currentRoute, onRoute } from '@/platform/nav'
 import { localDatabase } from '@/local_tables/local_table'
 import { MENUS_LENGTH } from '@/common/login_state'
 import { TOKEN_HEADER } from '@/common/api'
-import type { HttpRequest } from '@/platform/http'
+import { setDialogs } from '@/platform/dialogs'
+import { currentRoute, onRoute, openScreen, reloadScreen } from '@/platform/nav'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Reply } from '../../../tests/unit/fakes'
 import { prefill, rememberBox, rememberToggled, signIn, updateCheck } from './signin'
 
@@ -59,7 +60,8 @@ const list = (data: unknown[]) => envelope({ code: 200, data, total: data.length
 /** A whole server for the chain; `over` replaces single answers. */
 function chainServer(userType: unknown, account: unknown[], over: Record<string, Reply> = {}) {
   let inFlight = 0
-  let overlapped = false
+  let mostInFlight = 0
+  let loginAlone = true
   const routes: Record<string, Reply> = {
     'KaptchaApplyRestful/phoneLogin': loginAnswer(userType),
     'permission/menus/listUserPermissions': list(MENU_TREE),
@@ -75,15 +77,61 @@ function chainServer(userType: unknown, account: unknown[], over: Record<string,
   const wrapped: Record<string, Reply> = {}
   for (const [k, r] of Object.entries(routes)) {
     wrapped[k] = async (req: HttpRequest) => {
-      if (++inFlight > 1) overlapped = true
+      mostInFlight = Math.max(mostInFlight, ++inFlight)
+      if (k === 'KaptchaApplyRestful/phoneLogin' && inFlight > 1) loginAlone = false
       waited.push(isWaiting())
       await new Promise((res) => setTimeout(res, 1))
+      const answer = typeof r === 'function' ? await r(req) : r
       inFlight--
-      return typeof r === 'function' ? r(req) : r
+      return answer
     }
   }
   const sent = fakeServer(wrapped)
-  return { sent, paths: () => sent.map((s) => s.url.replace(/^.*\/api\//, '')), overlapped: () => overlapped, waited }
+  return {
+    sent,
+    paths: () => sent.map((s) => s.url.replace(/^.*\/api\//, '')),
+    mostInFlight: () => mostInFlight,
+    loginAlone: () => loginAlone,
+    waited,
+  }
+}
+
+const later = (ms: number, r: HttpResponse | Error): Reply => () => new Promise((res) => setTimeout(() => res(r), ms))
+
+/** Dialogs and store writes in one timeline, with what the store held at each alert. */
+function recordEffects() {
+  const events: string[] = []
+  setDialogs({
+    toast: (t) => void events.push(`toast ${t}`),
+    alert: async (t) => {
+      events.push(`alert ${t}`)
+      // the alert stays up a while: nothing after it may happen meanwhile
+      await new Promise((res) => setTimeout(res, 15))
+    },
+    confirm: async () => true,
+  })
+  const real = localStorage
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => real.getItem(k),
+    setItem: (k: string, v: string) => {
+      events.push(`set ${k}`)
+      real.setItem(k, v)
+    },
+    removeItem: (k: string) => real.removeItem(k),
+    clear: () => real.clear(),
+    key: (i: number) => real.key(i),
+    get length() {
+      return real.length
+    },
+  })
+  const off = onRoute((r) => events.push(`open ${r.screen}`))
+  return {
+    events,
+    off: () => {
+      off()
+      vi.unstubAllGlobals()
+    },
+  }
 }
 
 const creds = (over: Partial<{ name: string; password: string; remember: boolean }> = {}) => ({
@@ -116,7 +164,7 @@ describe('sign-in checks', () => {
 })
 
 describe('the sign-in chain', () => {
-  it('runs its requests one after another, masked, and writes the login state', async () => {
+  it('sends the sign-in alone, then the other seven together, masked, and writes the login state', async () => {
     const shown = recordDialogs()
     const server = chainServer(0, [{ belongto: 101, roleid: 2 }])
     const out = await signIn(creds())
@@ -130,7 +178,8 @@ describe('the sign-in chain', () => {
       'organization/list',
       'TradeUnionsApply/SysUser',
     ])
-    expect(server.overlapped()).toBe(false)
+    expect(server.loginAlone()).toBe(true)
+    expect(server.mostInFlight()).toBe(7)
     expect(server.waited.every(Boolean)).toBe(true)
     expect(shown.alerts).toEqual([])
 
@@ -249,6 +298,93 @@ describe('the sign-in chain', () => {
       { id: '2', name: `澜江街道"总工会'` },
       { id: '3', name: '新工会' },
     ])
+  })
+})
+
+describe('the chain\'s answers, sent together', () => {
+  const AFTER_LOGIN = new Set(['menus', 'dict', 'netregion', 'tradeUnions', 'orgName', 'belongto', 'roleid'])
+  const chainEvents = (events: string[]) =>
+    events.filter((e) => e.startsWith('alert') || e.startsWith('open') || AFTER_LOGIN.has(e.replace(/^set /, '')))
+
+  it('are handled in the chain\'s order however they arrive, the account lookup last', async () => {
+    const { events, off } = recordEffects()
+    chainServer(0, [{ belongto: 101, roleid: 2 }], {
+      'permission/menus/listUserPermissions': later(60, list(MENU_TREE)),
+      'TradeUnionsApply/findOrgList': later(50, list(ORGS)),
+      'dict/list': later(40, list([{ id: 3515, parentId: 3514, name: '是' }])),
+      'netregion/list': later(30, list([{ id: 2201, name: '澜江街道' }])),
+      'InfoTradeUnions/list': later(20, list([{ id: 101, name: '星火机械厂工会' }])),
+      'organization/list': later(10, list([{ id: 1, name: '澜禾区总工会' }])),
+    })
+    const out = await signIn(creds())
+    off()
+    expect(chainEvents(events)).toEqual([
+      'set menus',
+      'set dict',
+      'set netregion',
+      'set tradeUnions',
+      'set orgName',
+      'set belongto',
+      'set roleid',
+      'open basic_level',
+    ])
+    await out.fill
+    expect(await localDatabase().run('SELECT id FROM info_organization ORDER BY id')).toHaveLength(2)
+  })
+
+  it('a failed step in the middle shows its text in its place, and nothing after it happens while it is up', async () => {
+    localStorage.setItem('netregion', '[{"id":1,"name":"旧街道"}]')
+    const { events, off } = recordEffects()
+    chainServer(0, [{ belongto: 101, roleid: 2 }], {
+      'permission/menus/listUserPermissions': later(40, list(MENU_TREE)),
+      'dict/list': later(30, list([{ id: 3515, parentId: 3514, name: '是' }])),
+      'netregion/list': later(20, new TypeError('down')),
+      'InfoTradeUnions/list': later(5, envelope({ code: 500, info: '工会拒绝' })),
+    })
+    const out = await signIn(creds())
+    off()
+    expect(chainEvents(events)).toEqual([
+      'set menus',
+      'set dict',
+      'alert 查询街道办数据失败',
+      'alert 工会拒绝',
+      'set orgName',
+      'set belongto',
+      'set roleid',
+      'open basic_level',
+    ])
+    expect(localStorage.getItem('netregion')).toBe('[{"id":1,"name":"旧街道"}]')
+    await out.fill
+  })
+
+  it.each<[string, () => void, string]>([
+    ['reloaded', () => reloadScreen(), 'index'],
+    ['left', () => openScreen('register'), 'register'],
+  ])('a screen %s mid-chain stops it: nothing after the dropped answer is written, alerted or opened', async (_n, leave, screen) => {
+    localStorage.setItem('belongto', '99')
+    localStorage.setItem('dict', '[{"id":1,"name":"旧"}]')
+    const shown = recordDialogs()
+    let release = () => {}
+    const held = new Promise<void>((res) => (release = res))
+    chainServer(0, [{ belongto: 101, roleid: 42 }], {
+      // the dictionary's answer comes after the user has gone, and it failed
+      'dict/list': async () => {
+        await held
+        return new TypeError('down')
+      },
+    })
+    const pending = signIn(creds())
+    await vi.waitFor(() => expect(localStorage.getItem('menus')).not.toBeNull())
+    leave()
+    release()
+    const out = await pending
+    expect(shown.alerts).toEqual([])
+    expect(out.opened).toBeNull()
+    expect(currentRoute().screen).toBe(screen)
+    expect(localStorage.getItem('dict')).toBe('[{"id":1,"name":"旧"}]')
+    for (const key of ['netregion', 'tradeUnions', 'orgName', 'roleid']) expect(localStorage.getItem(key)).toBeNull()
+    expect(localStorage.getItem('belongto')).toBe('99')
+    await out.fill
   })
 })
 

@@ -1,34 +1,19 @@
 // The sign-in screen's logic: prefill from remembered credentials, the update
-// check, the "记住密码" box and the sign-in chain. Each step of the chain waits
-// for the one before; a failed step has shown its text and the chain goes on,
-// except where it stops.
+// check, the "记住密码" box and the start of the sign-in chain (checks, the
+// sign-in request and the login state); ./chain runs the rest. A failed step
+// has shown its text and the chain goes on, except where it stops.
 import { alert, confirm } from '@/platform/dialogs'
 import { waiting } from '@/platform/mask'
-import { openNewWindow, reloadScreen } from '@/platform/nav'
+import { reloadScreen } from '@/platform/nav'
 import { kvClear, kvGet, kvRemove } from '@/platform/storage'
 import { openExternal } from '@/platform/links'
 import { protectedGet, protectedRemove, protectedSet } from '@/platform/protected_storage'
-import { jsonPost, publicGet, rowsOf, signInPost } from '@/common/api'
-import {
-  clearAccount,
-  prologue,
-  readJson,
-  storeJson,
-  writeAccount,
-  writeSignIn,
-  writeUserType,
-  type SignInAnswer,
-} from '@/common/login_state'
-import { setMenus } from '@/common/menus'
-import { fetchReferenceCache } from '@/common/reference_cache'
+import { publicGet, signInPost } from '@/common/api'
+import { readJson, storeJson, writeSignIn, writeUserType, type SignInAnswer } from '@/common/login_state'
 import { sameValue } from '@/common/value'
 
 /** The installed version number the update check compares (not the app's version name). */
 export const INSTALLED_VERSION = 0.5
-export const NEW_UNION_ROLE = 42
-export const HOME_SCREEN = 'basic_level'
-export const PERFECT_INFORMATION_SCREEN = 'perfect_information'
-export const NO_USER_INFORMATION = '无用户信息'
 
 export interface Credentials {
   name: string
@@ -108,17 +93,15 @@ export interface SignInOutcome {
   fill: Promise<void> | null
 }
 
-function open(screen: string, outcome: SignInOutcome): void {
-  outcome.opened = screen
-  openNewWindow(screen)
-}
-
 async function signInChain(c: Credentials, outcome: SignInOutcome): Promise<void> {
   kvRemove('accessToken')
   kvRemove('menus')
   if (c.name.length < 2) return alert('请输入正确的用户名')
   if (c.password.length < 6) return alert('请输入不少于6位的密码')
 
+  // The rest of the chain is loaded while the sign-in answer is on its way.
+  const rest = import('./chain')
+  rest.catch(() => undefined)
   const login = await signInPost<SignInAnswer>(
     'KaptchaApplyRestful/phoneLogin',
     { user: { userName: c.name, password: c.password, grantType: 'password' } },
@@ -130,52 +113,17 @@ async function signInChain(c: Credentials, outcome: SignInOutcome): Promise<void
     reloadScreen()
     return
   }
+  let chain: typeof import('./chain')
+  try {
+    chain = await rest
+  } catch {
+    return alert('登录失败')
+  }
   const d: SignInAnswer = login.data && typeof login.data === 'object' ? login.data : {}
   writeSignIn(d)
   if (c.remember) await rememberPassword(c.password)
   writeUserType(d)
-  const userId = prologue().userId
-
-  const menus = await jsonPost(
-    'permission/menus/listUserPermissions',
-    { moduleId: 1, userId },
-    { failure: '菜单查询数据失败', wait: true },
-  )
-  if (menus.ok) setMenus(Array.isArray(menus.data) ? menus.data : [], d.userType)
-
-  const orgs = await jsonPost(
-    'TradeUnionsApply/findOrgList',
-    {},
-    { failure: '同步组织机构表失败,请检查网络', refusal: 'message', wait: true },
-  )
-  if (orgs.ok && Array.isArray(orgs.data)) {
-    const rows = orgs.data as object[]
-    // Loaded on demand so the sign-in screen does not carry the SQL engine.
-    outcome.fill = import('@/local_tables/fill_organizations')
-      .then((m) => m.fillOrganizations(rows))
-      .catch((e: unknown) => console.warn('organisation table not filled', e))
-  }
-
-  await fetchReferenceCache()
-
-  const account = await jsonPost(
-    'TradeUnionsApply/SysUser',
-    { id: userId },
-    { failure: '查询归属和角色失败', refusal: 'message', wait: true },
-  )
-  if (!account.ok) return
-  const row = rowsOf<{ belongto?: unknown; roleid?: unknown }>(account)[0]
-  if (!row) {
-    clearAccount()
-    if (sameValue(d.userType, 3)) return open(HOME_SCREEN, outcome)
-    // a known kind of user without an account row would otherwise be left without a word
-    if ([0, 1, 2].some((t) => sameValue(d.userType, t))) return alert(NO_USER_INFORMATION)
-    return
-  }
-  writeAccount(row.belongto, row.roleid)
-  if (sameValue(row.roleid, NEW_UNION_ROLE)) return open(PERFECT_INFORMATION_SCREEN, outcome)
-  if (sameValue(d.userType, 0) || sameValue(d.userType, 1)) return open(HOME_SCREEN, outcome)
-  if (sameValue(d.userType, 2)) return alert(NO_USER_INFORMATION)
+  await chain.afterSignIn(d, outcome)
 }
 
 /** The sign-in chain; the screen takes no input until it has run. */
