@@ -10,7 +10,8 @@ import { sameValue, toId } from '../core/values.ts'
 
 // The to-do list of a federation organisation: per kind of record, how many
 // still wait for it. A kind with a phone screen counts what that screen lists
-// for the officer: the records under the grids its grid selector offers. The
+// for the officer: every record for the district, whose screens have "查看所有";
+// for a street, the records under the grids its grid selector offers. The
 // others count the records of the unions the organisation oversees. `phoneUrl`
 // is relative to the office screen's folder; empty where only the desktop side
 // handles the kind.
@@ -64,16 +65,16 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     if (!org) throw new Refusal('组织不存在')
 
     const oversees = overseenBy(store, org)
-    // the grids of the officer's grid selector
+    // the lists of the linked screens: "查看所有" for the district, else one per grid of the grid selector
     const offered = toId(org.netregionId) == null ? [] : store.list(ENTITY_BY_NAME.get('netregion')!, { filter: { parentId: org.netregionId } }).rows
+    const lists = (grid: string): Record<string, unknown>[] => (sameValue(org.netregionId, DISTRICT_GRID) ? [{}] : offered.map((g) => ({ [grid]: g.id })))
 
     const items = TODO_KINDS.flatMap((k, i) => {
       const def = ENTITY_BY_NAME.get(k.entity)!
       const pending = k.pending ?? ((r: Row) => isOpen(def.state!, r))
       const rows = (
         k.phoneUrl && def.grid
-          ? // what the linked screen lists for this officer, grid by grid
-            [...new Map(offered.flatMap((g) => store.list(def, { filter: { [def.grid!]: g.id }, user }).rows).map((r) => [r.id, r])).values()]
+          ? [...new Map(lists(def.grid).flatMap((filter) => store.list(def, { filter, user }).rows).map((r) => [r.id, r])).values()]
           : store.list(def).rows.filter((r) => oversees(k.union ? k.union(r) : r.tradeUnionsId))
       ).filter(pending)
       if (rows.length === 0) return []
