@@ -8,7 +8,8 @@ let app: FastifyInstance
 let close: () => Promise<void>
 let basic: string
 let fed: string
-beforeAll(async () => ({ app, close, basic, fed } = await makeAppWithOfficers()))
+let street: string
+beforeAll(async () => ({ app, close, basic, fed, street } = await makeAppWithOfficers()))
 afterAll(() => close())
 
 const handling = (id: string) => ({ approvalStatus: 2, approvalType: 0, id, approvalerOrgId: '1', approvalerName: 'x', approvalSituation: '已约谈', approvalResult: '已补发' })
@@ -52,6 +53,32 @@ describe('petition acceptance', () => {
     const again = await post(app, 'infoPetitionLetterReception/updateById', { record: step1 }, fed)
     expect(again).toMatchObject({ info: '该信访已受理' })
     expect(again.code).not.toBe(200)
+  })
+})
+
+describe('an acceptance and the lists', () => {
+  // The accept dialog sends the officer's own grid and parentId: the petition is
+  // the officer's from then on, while the lists show it where they did: a grid
+  // lists pending petitions only, "查看所有" and the union's list every state.
+  it.each([
+    ['jiedao, a petition of the community union', 'street', '6', 102, '2213', '2201', '1'],
+    ['quzong, a petition of another street', 'fed', '4', 103, '2202', '2191', ''],
+  ])('%s', async (_n, who, id, union, filedOn, officerGrid, parentId) => {
+    const token = who === 'fed' ? fed : street
+    const ids = async (record: object, t = token) => (await post(app, 'infoPetitionLetterReception/list', { record }, t)).data.map((r: { id: number }) => String(r.id))
+    expect(await ids({ belongtoStreetId: filedOn, status: 0 })).toContain(id)
+    const step1 = await post(app, 'infoPetitionLetterReception/updateById', { record: { belongtoStreetId: officerGrid, organizationId: parentId, id, status: 2 } }, token)
+    expect(step1.code, step1.info).toBe(200)
+    expect((await post(app, 'infoPetitionLetterReception/insert', { record: { ...handling(id), approvalerOrgId: parentId } }, token)).code).toBe(200)
+    expect(app.ctx.store.get('infoPetitionLetterReception', Number(id))).toMatchObject({ status: 2, belongtoStreetId: Number(officerGrid), tradeUnionsId: union })
+
+    expect(await ids({ belongtoStreetId: filedOn, status: 0 })).not.toContain(id)
+    expect(await ids({ belongtoStreetId: officerGrid, status: 0 })).not.toContain(id)
+    expect(await ids({}, fed)).toContain(id)
+    const own = await post(app, 'infoPetitionLetterReception/list', { record: { tradeUnionsId: String(union) } }, fed)
+    expect(own.data.find((r: { id: number }) => String(r.id) === id)).toMatchObject({ status: 2 })
+    // accepted once, by whichever officer
+    expect((await post(app, 'infoPetitionLetterReception/updateById', { record: { id, status: 2 } }, who === 'fed' ? street : fed)).info).toBe('该信访已受理')
   })
 })
 
