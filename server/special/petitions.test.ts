@@ -100,6 +100,19 @@ describe('migrant workers', () => {
     expect(twice.data.message).toBe('该申请已受理')
   })
 
+  it.each([
+    ['without a state', null, true],
+    ['with an empty state', '', true],
+    ['accepted outside the app', 2, false],
+  ])('an application %s is listed as waiting: %s, and takes an acceptance alike', async (_n, checkType, waiting) => {
+    const id = String(app.ctx.store.nextId('farmerRights'))
+    app.ctx.store.put('farmerRights', Number(id), { farmerName: '测试', checkType })
+    const ids = async (op: string) => (await post(app, 'farmerRights/' + op, { record: { id } }, fed)).data.map((r: { id: number }) => String(r.id))
+    expect(await ids('list')).toEqual(waiting ? [id] : [])
+    expect(await ids('listHistory')).toEqual(waiting ? [] : [id])
+    expect((await post(app, 'farmerRights/update', { record: { id, checkContent: '同意', checkType: 1 } }, fed)).code === 200).toBe(waiting)
+  })
+
   it('a basic-level token reaches neither list', async () => {
     expect((await post(app, 'farmerRights/list', { record: {} }, basic)).code).not.toBe(200)
     expect((await post(app, 'farmerRights/listHistory', { record: {} }, basic)).code).not.toBe(200)
