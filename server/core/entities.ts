@@ -369,7 +369,8 @@ export const ENTITIES: EntityDef[] = [
     ),
     owner: 'tradeUnionsId',
     ops: ['list'],
-    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status'], closed: '该申请已审核' },
+    // a street officer decides what its lists hold: its own street's requests
+    state: { field: 'status', open: [0], decidedBy: 'federation', decision: ['status'], within: 'regionId', closed: '该申请已审核' },
   },
   {
     // Petitions come from outside the app; the federation accepts one through
@@ -569,7 +570,8 @@ export const ENTITIES: EntityDef[] = [
     ops: ['list', 'update', 'delete'],
     federationOnly: ['update'],
     // a rejected activity may be decided again; an approved one is final
-    state: { field: 'checkFlag', final: [3742], decidedBy: 'federation', decision: ['checkFlag', 'checkReason'], closed: '该活动已通过审核' },
+    // a street officer decides what its lists hold: its own street's activities
+    state: { field: 'checkFlag', final: [3742], decidedBy: 'federation', decision: ['checkFlag', 'checkReason'], within: 'regionId', closed: '该活动已通过审核' },
   },
   {
     // One union's sign-up for one activity (the name is spelled so on the server).

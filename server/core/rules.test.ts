@@ -157,6 +157,58 @@ describe('who decides', () => {
   })
 })
 
+describe('a street officer decides what its street-only lists hold', () => {
+  // both lists answer a street officer its own street alone, also under "查看所有"
+  it.each(
+    ['businessHelp', 'infoActivity'].flatMap((entity) =>
+      ([
+        ['a community of its street', 2213, 'street', true],
+        ['another street', 2202, 'street', false],
+        ['no grid', null, 'street', false],
+        ['another street, by the district', 2202, 'fed', true],
+      ] as const).map(([n, grid, who, ok]) => [entity, n, grid, who, ok] as const),
+    ),
+  )('%s of %s (grid %s, by %s): decided %s', async (entity, _n, grid, who, accepted) => {
+    const d = DECISIONS.find((x) => x.entity === entity)!
+    const id = fixture(entity, { ...d.open, regionId: grid })
+    const before = stored(entity, id)
+    const env = await decide(d, id, true, who === 'fed' ? fed : street)
+    expect(env.code === 200, env.info).toBe(accepted)
+    if (!accepted) {
+      expect(env.info).toBe('该记录不在本单位管辖范围内')
+      expect(stored(entity, id)).toEqual(before)
+    }
+  })
+})
+
+describe("the community union's seeded records", () => {
+  // union 102 sits on community grid 2213 under the street officer's 2201
+  const SEEDED: [string, number][] = [
+    ['psychologicalCounseling', 2], ['mutualAidMutualAssistance', 6], ['rescuePayment', 2], ['collectiveWageNegotiation', 5],
+    ['specialDifficultyCardHandle', 8], ['businessHelp', 6], ['labourDisputeAdjust', 5], ['infoLawConsult', 5], ['lawAssistance', 5],
+    ['replaceUnion', 3],
+  ]
+  it.each(SEEDED.map(([e, id]) => [e, String(id), DISTRICT_ONLY.includes(e)] as const))(
+    '%s %s: the street officer decides it unless the district alone decides (%s)',
+    async (entity, id, districtOnly) => {
+      const d = DECISIONS.find((x) => x.entity === entity)!
+      const before = stored(entity, id)
+      expect(before.tradeUnionsId).toBe(102)
+      const byStreet = await decide(d, id, true, street)
+      if (districtOnly) {
+        expect(byStreet.info).toBe('该操作仅限区总工会用户')
+        expect(stored(entity, id)).toEqual(before)
+        expect((await decide(d, id, true, fed)).code).toBe(200)
+      } else expect(byStreet.code, byStreet.info).toBe(200)
+      const decided = stored(entity, id)
+      expect(decided).not.toEqual(before)
+      const again = await decide(d, id, false, fed)
+      expect(again.code).not.toBe(200)
+      expect(stored(entity, id)).toEqual(decided)
+    },
+  )
+})
+
 describe('edit and delete only while open', () => {
   const DELETES: [string, Record<string, unknown>][] = [
     ['psychologicalCounseling', { isAdopt: 1 }],

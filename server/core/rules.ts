@@ -12,29 +12,9 @@ type Body = Record<string, unknown>
 
 const present = (v: unknown) => v != null && !(typeof v === 'string' && v.trim() === '')
 
-/** The grid of the officer's organisation; null for anyone without one. */
-export function officerGrid(store: Store, u: User): number | null {
-  if (!isFederation(u) || u.organizationId == null) return null
-  const org = store.get('organization', u.organizationId)
-  return org ? toId(org.netregionId) : null
-}
-
 /** An officer of the district root grid. */
 export function isDistrictOfficer(store: Store, u: User): boolean {
-  return sameValue(officerGrid(store, u), DISTRICT_GRID)
-}
-
-/** Is `grid` the grid `ancestor` or one that lies under it? */
-export function gridWithin(store: Store, grid: unknown, ancestor: unknown): boolean {
-  let id = toId(grid)
-  const top = toId(ancestor)
-  if (top == null) return false
-  for (let hops = 0; id != null && hops < 10; hops++) {
-    if (id === top) return true
-    const row = store.get('netregion', id)
-    id = row ? toId(row.parentId) : null
-  }
-  return false
+  return sameValue(store.officerGrid(u), DISTRICT_GRID)
 }
 
 /** Does the record still wait for its decision? */
@@ -54,11 +34,11 @@ export function isDecision(def: EntityDef, change: Body): boolean {
 export function ensureDecider(store: Store, def: EntityDef, row: Row, user: User): void {
   const rule = def.state
   if (!rule?.decidedBy || !isFederation(user)) throw new Refusal('该操作仅限总工会用户')
-  const grid = officerGrid(store, user)
+  const grid = store.officerGrid(user)
   const district = sameValue(grid, DISTRICT_GRID)
   if (rule.decidedBy === 'district' && !district) throw new Refusal('该操作仅限区总工会用户')
   // the district oversees every street, also a record that names none
-  if (rule.within && !district && !gridWithin(store, row[rule.within], grid)) throw new Refusal('该记录不在本单位管辖范围内')
+  if (rule.within && !district && !store.gridWithin(row[rule.within], grid)) throw new Refusal('该记录不在本单位管辖范围内')
 }
 
 /** A decision on this record by this user: refused once the record is decided. */

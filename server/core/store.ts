@@ -57,6 +57,7 @@ export class Store {
   list(def: EntityDef, opts: ListOptions = {}): { rows: Row[]; total: number } {
     const where = ['entity = ?']
     const params: unknown[] = [def.name]
+    let chosen: unknown = null
     for (const [field, v] of Object.entries(opts.filter ?? {})) {
       if (!Store.declared(def, field)) continue
       if (v == null || v === '' || typeof v === 'object') continue
@@ -65,12 +66,12 @@ export class Store {
         params.push(toId(v) ?? -1)
         continue
       }
-      const path = jsonPath(field)
-      const kind = def.fields[field]
       if (field === def.grid) {
-        this.inGrids(path, this.gridAndBelow(v), where, params)
+        chosen = v
         continue
       }
+      const path = jsonPath(field)
+      const kind = def.fields[field]
       if (def.like?.includes(field)) {
         where.push("json_extract(body, ?) LIKE ? ESCAPE '\\'")
         params.push(path, `%${String(v).replace(/[\\%_]/g, (c) => '\\' + c)}%`)
@@ -86,9 +87,9 @@ export class Store {
       }
     }
     this.scope(def, opts.user, where, params)
-    if (def.grid && (opts.streetOnly ?? def.streetOnly)) {
-      const street = this.streetOf(opts.user)
-      if (street != null) this.inGrids(jsonPath(def.grid), this.gridAndBelow(street), where, params)
+    if (def.grid) {
+      const grids = this.gridsFor((opts.streetOnly ?? def.streetOnly) ? opts.user : null, chosen)
+      if (grids) this.inGrids(jsonPath(def.grid), [...grids], where, params)
     }
 
     const order: string[] = []
@@ -135,17 +136,40 @@ export class Store {
     return rows.map((r) => r.id)
   }
 
-  /** A street officer's own grid; null for the district's officers and for everyone else. */
-  streetOf(user: User | null | undefined): number | null {
-    if (!user || !isFederation(user) || user.organizationId == null) return null
-    const grid = toId(this.get('organization', user.organizationId)?.netregionId)
-    return grid == null || grid === DISTRICT_GRID ? null : grid
+  /** Is `grid` the grid `ancestor` or one that lies under it? */
+  gridWithin(grid: unknown, ancestor: unknown): boolean {
+    const id = toId(grid)
+    return id != null && this.gridAndBelow(ancestor).includes(id)
   }
 
-  private inGrids(path: string, grids: number[], where: string[], params: unknown[]) {
+  /** The grid of a federation officer's organisation; null for anyone without one. */
+  officerGrid(user: User | null | undefined): number | null {
+    if (!user || !isFederation(user) || user.organizationId == null) return null
+    return toId(this.get('organization', user.organizationId)?.netregionId)
+  }
+
+  /** A street officer's own grid; null for the district's officers and for everyone else. */
+  streetOf(user: User | null | undefined): number | null {
+    const grid = this.officerGrid(user)
+    return grid === DISTRICT_GRID ? null : grid
+  }
+
+  /**
+   * The grids a grid list answers, as text ids: the chosen grid and those under it,
+   * kept to a street officer's own street; null where nothing narrows the list.
+   */
+  gridsFor(user: User | null | undefined, chosen: unknown): Set<string> | null {
+    const picked = chosen == null || chosen === '' ? null : this.gridAndBelow(chosen).map(String)
+    const street = this.streetOf(user)
+    const own = street == null ? null : new Set(this.gridAndBelow(street).map(String))
+    if (!own) return picked && new Set(picked)
+    return picked ? new Set(picked.filter((g) => own.has(g))) : own
+  }
+
+  private inGrids(path: string, grids: string[], where: string[], params: unknown[]) {
     if (!grids.length) return void where.push('0 = 1')
     where.push(`CAST(json_extract(body, ?) AS TEXT) IN (${grids.map(() => '?').join(', ')})`)
-    params.push(path, ...grids.map(String))
+    params.push(path, ...grids)
   }
 
   get(entity: string, id: number): Row | null {

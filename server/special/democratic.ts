@@ -3,7 +3,7 @@ import { isFederation } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import { sameValue } from '../core/values.ts'
+import { sameValue, toId } from '../core/values.ts'
 
 // The work book and the workers' congresses by street grid: a record's own region
 // is its unit's (a grid under 2188), so the federation's grid picks the records
@@ -15,24 +15,18 @@ const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(
 const API = '/mokt_back/api/'
 
 export function register(app: FastifyInstance, { store }: Ctx) {
-  const inGrids = (unionId: unknown, grids: number[]): boolean => {
+  const inGrids = (unionId: unknown, grids: Set<string>): boolean => {
     const union = store.get('InfoTradeUnions', Number(unionId))
-    return !!union && grids.some((g) => sameValue(union.netregionId, g))
+    return !!union && grids.has(String(toId(union.netregionId)))
   }
   for (const name of ['workBook', 'staffCongress', 'mechanismEstablishmentDeclare']) {
     const def = ENTITY_BY_NAME.get(name)!
     app.post(`${API}${name}/list`, async (req) => {
       const user = req.user!
       const { regionId, ...filter } = obj(obj(req.body).record)
-      const chosen = regionId != null && regionId !== ''
-      const street = store.streetOf(user)
-      const byGrid = isFederation(user) && (chosen || street != null)
-      let rows = store.list(def, { filter: byGrid ? filter : { ...filter, regionId }, user }).rows
-      if (byGrid) {
-        const grids = store.gridAndBelow(chosen ? regionId : street)
-        const own = street == null ? grids : store.gridAndBelow(street)
-        rows = rows.filter((r) => inGrids(r.tradeUnionsId, grids) && inGrids(r.tradeUnionsId, own))
-      }
+      const grids = isFederation(user) ? store.gridsFor(user, regionId) : null
+      let rows = store.list(def, { filter: grids ? filter : { ...filter, regionId }, user }).rows
+      if (grids) rows = rows.filter((r) => inGrids(r.tradeUnionsId, grids))
       return ok(store.withJoins(def, rows), '查询成功', rows.length)
     })
   }

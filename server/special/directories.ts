@@ -29,8 +29,7 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
     const sql =
       `SELECT r.id AS id, r.body AS body, json_extract(u.body, '$.name') AS tradeName FROM entity_rows r ` +
       `JOIN entity_rows u ON u.entity = 'InfoTradeUnions' AND u.id = json_extract(r.body, '$."${d.union}"') ` +
-      `WHERE r.entity = ? AND (? IS NULL OR CAST(json_extract(u.body, '$.netregionId') AS TEXT) IN (SELECT value FROM json_each(?))) ` +
-      `AND (? IS NULL OR CAST(json_extract(u.body, '$.netregionId') AS TEXT) IN (SELECT value FROM json_each(?))) ORDER BY r.id`
+      `WHERE r.entity = ? AND (? IS NULL OR CAST(json_extract(u.body, '$.netregionId') AS TEXT) IN (SELECT value FROM json_each(?))) ORDER BY r.id`
     const stmt = db.prepare(sql)
     return (req: FastifyRequest) => {
       if (!isFederation(req.user!)) throw new Refusal('无权查看')
@@ -40,10 +39,9 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
       const grid = all ? null : toId(raw)
       // a grid id that is no number names no grid
       if (!all && grid == null) return ok([], '查询成功', 0)
-      const street = store.streetOf(req.user)
-      const own = street == null ? null : JSON.stringify(store.gridAndBelow(street).map(String))
-      const chosen = all ? null : JSON.stringify(store.gridAndBelow(grid).map(String))
-      const rows = (stmt.all(d.entity, own, own, chosen, chosen) as { id: number; body: string; tradeName: string | null }[]).map((r) => ({
+      const grids = store.gridsFor(req.user, grid)
+      const list = grids && JSON.stringify([...grids])
+      const rows = (stmt.all(d.entity, list, list) as { id: number; body: string; tradeName: string | null }[]).map((r) => ({
         ...JSON.parse(r.body),
         id: r.id,
         tradeName: r.tradeName,

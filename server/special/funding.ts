@@ -3,7 +3,6 @@ import { isFederation } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import { sameValue } from '../core/values.ts'
 
 // The federation's funding review and funds committees: unions of one street grid
 // and the grids under it (or of all; a street officer's all is its own street),
@@ -22,15 +21,10 @@ export function register(app: FastifyInstance, { store, files }: Ctx) {
     const id = obj(body.record).id
     const netId = body.netId
     const one = id != null && id !== ''
-    const street = store.streetOf(user)
     const filter: Body = one ? { id } : {}
     // a dialog asks for one union and still names the grid listed last: the union answers
     if (!one && netId != null && netId !== '') filter.netregionId = netId
-    let rows = store.list(unionDef, { filter, user }).rows
-    if (street != null) {
-      const own = store.gridAndBelow(street)
-      rows = rows.filter((u) => own.some((g) => sameValue(u.netregionId, g)))
-    }
+    const rows = store.list(unionDef, { filter, user, streetOnly: true }).rows
     return store.withJoins(unionDef, rows)
   }
 

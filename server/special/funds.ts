@@ -23,8 +23,7 @@ export function register(app: FastifyInstance, { store, files }: Ctx) {
     if (info.id != null && info.id !== '' && id == null) return ok([], '查询成功', 0)
     const union = info.businessId == null || info.businessId === '' ? undefined : info.businessId
     // the chosen grid holds the grids under it; a street officer's "all" is its own street
-    const street = store.streetOf(u)
-    const grids = [body.netId == null || body.netId === '' ? null : store.gridAndBelow(body.netId), street == null ? null : store.gridAndBelow(street)]
+    const grids = store.gridsFor(u, body.netId)
     const rows = files
       .find(AUDIT_REPORT, null)
       .filter((f) => id == null || f.id === id)
@@ -35,7 +34,7 @@ export function register(app: FastifyInstance, { store, files }: Ctx) {
         const t = f.businessId == null ? null : store.get('InfoTradeUnions', f.businessId)
         return { ...f, tradeUniteName: t?.name ?? '', netId: t?.netregionId ?? null }
       })
-      .filter((f) => grids.every((g) => g == null || g.some((id) => sameValue(f.netId, id))))
+      .filter((f) => grids == null || grids.has(String(toId(f.netId))))
     return ok(rows, '查询成功', rows.length)
   })
 

@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isFederation, type User } from '../core/auth.ts'
+import type { User } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import { DISTRICT_GRID } from '../core/constants.ts'
-import { sameValue } from '../core/values.ts'
+import { isDistrictOfficer } from '../core/rules.ts'
 
 // The model-worker register: a search by selection year matches the year of
 // getDate; only officers of the district's own grid add, edit and delete, and
@@ -18,8 +17,7 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   const def = ENTITY_BY_NAME.get('modelWorkers')!
 
   const districtOnly = (user: User): void => {
-    const org = user.organizationId == null ? null : store.get('organization', user.organizationId)
-    if (!isFederation(user) || !org || !sameValue(org.netregionId, DISTRICT_GRID)) throw new Refusal('只有区总工会可以维护劳模信息')
+    if (!isDistrictOfficer(store, user)) throw new Refusal('只有区总工会可以维护劳模信息')
   }
   const record = (req: FastifyRequest): Body => {
     const { tradeId: _t, netId: _n, ...rest } = obj(obj(req.body).record)
@@ -27,13 +25,9 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   }
 
   app.post(`${API}modelWorkers/list`, async (req) => {
-    const { getDate, netId, ...filter } = obj(obj(req.body).record)
+    // netId is the entity's grid: a street grid holds the workers of its communities too
+    const { getDate, ...filter } = obj(obj(req.body).record)
     let rows = store.list(def, { filter, user: req.user }).rows
-    // a street grid holds the workers of its communities too
-    if (netId != null && netId !== '') {
-      const grids = store.gridAndBelow(netId)
-      rows = rows.filter((r) => grids.some((g) => sameValue(r.netId, g)))
-    }
     const year = getDate == null ? '' : String(getDate).trim()
     if (year !== '') rows = rows.filter((r) => r.getDate != null && String(new Date(Number(r.getDate)).getFullYear()) === year)
     return ok(store.withJoins(def, rows), '查询成功', rows.length)

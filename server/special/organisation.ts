@@ -48,17 +48,8 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
   /** The union a write lands in: a basic-level user's own, or the one a federation user names. */
   const unionOf = (req: FastifyRequest, named: unknown): unknown => (isFederation(req.user!) ? named : req.user!.belongto)
 
-  /** A unit, member, committee or post that a record points at must exist and, for units and members, be the union's own. */
-  const ensureUnit = (raw: unknown, union: unknown) => {
-    if (!present(raw)) return
-    const unit = byId('infoDepartment', raw)
-    if (!unit || !sameValue(unit.tradeUnionsId, union)) throw new Refusal('工作单位不属于本工会')
-  }
-  const ensureMember = (raw: unknown, union: unknown): Row => {
-    const m = byId('infoMember', raw)
-    if (!m || !sameValue(m.theirTradeUnions, union)) throw new Refusal('会员不属于本工会')
-    return m
-  }
+  // That the units and members a record names are its union's own is the store's
+  // declared rule; these check the committee and post a holding names.
   const ensureDict = (raw: unknown, parent: unknown, message: string) => {
     const e = byId('dict', raw)
     if (!e || (parent != null && !sameValue(e.parentId, parent))) throw new Refusal(message)
@@ -90,16 +81,13 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
 
   app.post(API + 'infoMember/add', async (req) => {
     const rec = asObject(asObject(req.body).record)
-    const union = unionOf(req, rec.theirTradeUnions)
-    ensureUnit(rec.departmentId, union)
     const row = store.insert(members, rec, req.user)
     return ok(row.id, '新增成功', 1)
   })
 
   app.post(API + 'infoMember/update', async (req) => {
     const rec = asObject(asObject(req.body).record)
-    const row = store.reachable('infoMember', rec.id, req.user)
-    ensureUnit(rec.departmentId, present(rec.theirTradeUnions) ? rec.theirTradeUnions : row.theirTradeUnions)
+    store.reachable('infoMember', rec.id, req.user)
     const updated = store.update(members, rec, req.user)
     return ok(store.withJoins(members, [updated])[0], '修改成功', 1)
   })
@@ -126,7 +114,16 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
     if (!present(body.dictPostId)) throw new Refusal('职务不能为空')
     if (!present(body.dictDeptId)) throw new Refusal('委员会不能为空')
     ensurePost(body)
-    const memberIds = [...new Set(ids.map((s) => ensureMember(s, union).id))]
+    // each must be the union's own: the store's rule, checked on every insert below
+    const memberIds = [
+      ...new Set(
+        ids.map((s) => {
+          const m = byId('infoMember', s)
+          if (!m) throw new Refusal('会员不存在')
+          return m.id
+        }),
+      ),
+    ]
     const common = pickKeys(body, ['dictDeptId', 'dictPostId', 'startTime', 'overTime'])
     const created = db.transaction(() =>
       memberIds.map((memberId) => store.insert(posts, { ...common, memberId, tradeUnionsId: union }, req.user).id),
@@ -137,7 +134,6 @@ export function register(app: FastifyInstance, { db, store }: Ctx) {
   app.post(API + 'infoPostMember/update', async (req) => {
     const rec = asObject(asObject(req.body).record)
     const row = store.reachable('infoPostMember', rec.id, req.user)
-    if (present(rec.memberId)) ensureMember(rec.memberId, row.tradeUnionsId)
     ensurePost({ dictDeptId: rec.dictDeptId ?? row.dictDeptId, dictPostId: rec.dictPostId ?? row.dictPostId })
     const updated = store.update(posts, rec, req.user)
     return ok(store.withJoins(posts, [updated])[0], '修改成功', 1)

@@ -3,7 +3,7 @@ import { isFederation, type User } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import { ensureDecidable, ensureDecider } from '../core/rules.ts'
+import { ensureDecidable, ensureDecider, isOpen } from '../core/rules.ts'
 import { pickKeys, sameValue, toId } from '../core/values.ts'
 
 // Petitions and migrant workers' applications: both reach the federation from
@@ -66,11 +66,12 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     return ok(added.id, '受理成功', 1)
   })
 
-  // The two lists tell waiting from accepted applications; each answers only its own.
+  // The two lists tell waiting from accepted applications by the declared state:
+  // the waiting list answers exactly what an acceptance still takes.
   const listed = (req: FastifyRequest, waiting: boolean) => {
     federation(req)
     const filter = obj(obj(req.body).record)
-    const rows = store.list(farmer, { filter }).rows.filter((r) => sameValue(r.checkType, 0) === waiting)
+    const rows = store.list(farmer, { filter }).rows.filter((r) => isOpen(farmer.state!, r) === waiting)
     return ok(rows, '查询成功', rows.length)
   }
   app.post(API + 'farmerRights/list', async (req) => listed(req, true))

@@ -61,12 +61,44 @@ describe('the to-do list', () => {
     expect(got).toEqual({ 互助保障待审核: 1, 救助金发放待审核: 1, 劳动争议调解待受理: 1 })
   })
 
+  // One extra request per case: whom it adds a count for. jiedao's selector offers the
+  // communities under 2201, never 2201 itself; quzong's screens have "查看所有".
+  it.each([
+    ['pending on a community grid of the street', { regionId: 2213 }, true, true],
+    ['pending on the street grid itself', { regionId: 2201 }, true, false],
+    ['pending on another street', { regionId: 2202 }, true, false],
+    ['pending without a grid', { regionId: null }, true, false],
+    ['approved on a community grid', { regionId: 2213, isAdopt: 1 }, false, false],
+    ['rejected on a community grid', { regionId: 2213, isAdopt: 2 }, false, false],
+  ])('a counselling request %s %o: counts for quzong %s, for jiedao %s', async (_n, fields, forDistrict, forStreet) => {
+    const num = async (orgId: string, token: string) => counts(await todo({ orgId, isIndustry: '0' }, token))['心理咨询待审核'] ?? 0
+    const before = [await num('1', fed), await num('2', street)]
+    const id = app.ctx.store.nextId('psychologicalCounseling')
+    app.ctx.store.put('psychologicalCounseling', id, { tradeUnionsId: 102, isAdopt: 0, createTime: 1, ...fields })
+    const after = [await num('1', fed), await num('2', street)]
+    app.ctx.store.remove({ name: 'psychologicalCounseling', fields: {} }, [id])
+    expect(after[0] - before[0]).toBe(forDistrict ? 1 : 0)
+    expect(after[1] - before[1]).toBe(forStreet ? 1 : 0)
+  })
+
   it('a union under approval waits on the desktop side: an item without a phone screen', async () => {
     const union = app.ctx.store.get('InfoTradeUnions', 108)!
     app.ctx.store.put('InfoTradeUnions', 108, { ...union, status: 3741 })
     const env = await todo({ orgId: '1', isIndustry: '0' }, fed)
     expect(env.data.find((r: { title: string }) => r.title === '工会注册待审批')).toMatchObject({ num: 1, phoneUrl: '' })
     app.ctx.store.put('InfoTradeUnions', 108, union)
+  })
+
+  it.each([
+    ['its own street', 2201, true],
+    ['a community grid of its street', 2212, true],
+    ['another street', 2202, false],
+  ])('a union under approval on %s, of another superior organisation, waits for the street: %s', async (_n, grid, counted) => {
+    const union = app.ctx.store.get('InfoTradeUnions', 108)!
+    app.ctx.store.put('InfoTradeUnions', 108, { ...union, status: 3741, netregionId: grid, infoOrganizationId: 5 })
+    const env = await todo({ orgId: '2', isIndustry: '0' }, street)
+    app.ctx.store.put('InfoTradeUnions', 108, union)
+    expect(counts(env)['工会注册待审批'] ?? 0).toBe(counted ? 1 : 0)
   })
 
   it.each([

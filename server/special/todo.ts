@@ -3,13 +3,15 @@ import { isFederation } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
+import { isOpen } from '../core/rules.ts'
 import { DISTRICT_GRID, STATUS_UNDER_APPROVAL } from '../core/constants.ts'
 import type { Row, Store } from '../core/store.ts'
 import { sameValue, toId } from '../core/values.ts'
 
 // The to-do list of a federation organisation: per kind of record, how many
 // still wait for it. A kind with a phone screen counts what that screen lists
-// for the officer: the records under the grids its grid selector offers. The
+// for the officer: every record for the district, whose screens have "查看所有";
+// for a street, the records under the grids its grid selector offers. The
 // others count the records of the unions the organisation oversees. `phoneUrl`
 // is relative to the office screen's folder; empty where only the desktop side
 // handles the kind.
@@ -17,19 +19,18 @@ import { sameValue, toId } from '../core/values.ts'
 interface Kind {
   title: string
   entity: string
-  pending: (row: Row) => boolean
+  /** What still waits; default: open by the entity's declared state. */
+  pending?: (row: Row) => boolean
   phoneUrl: string
   /** the union a row belongs to */
   union?: (row: Row) => unknown
 }
 
-const undecided = (field: string) => (row: Row) => row[field] == null || sameValue(row[field], 0)
-
 export const TODO_KINDS: Kind[] = [
-  { title: '心理咨询待审核', entity: 'psychologicalCounseling', pending: undecided('isAdopt'), phoneUrl: '../total_guarantee/total_psychological_counseling.html' },
-  { title: '互助保障待审核', entity: 'mutualAidMutualAssistance', pending: undecided('approvalResult'), phoneUrl: '../total_guarantee/total_mutual_aid.html' },
-  { title: '救助金发放待审核', entity: 'rescuePayment', pending: undecided('approvalResult'), phoneUrl: '../total_guarantee/total_salvage_payment.html' },
-  { title: '劳动争议调解待受理', entity: 'labourDisputeAdjust', pending: undecided('status'), phoneUrl: '../total_guarantee/total_dispute_regulation.html' },
+  { title: '心理咨询待审核', entity: 'psychologicalCounseling', phoneUrl: '../total_guarantee/total_psychological_counseling.html' },
+  { title: '互助保障待审核', entity: 'mutualAidMutualAssistance', phoneUrl: '../total_guarantee/total_mutual_aid.html' },
+  { title: '救助金发放待审核', entity: 'rescuePayment', phoneUrl: '../total_guarantee/total_salvage_payment.html' },
+  { title: '劳动争议调解待受理', entity: 'labourDisputeAdjust', phoneUrl: '../total_guarantee/total_dispute_regulation.html' },
   {
     title: '工会注册待审批',
     entity: 'InfoTradeUnions',
@@ -47,8 +48,8 @@ export function overseenBy(store: Store, org: Row): (unionId: unknown) => boolea
     const u = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
     if (!u) return false
     if (sameValue(u.infoOrganizationId, org.id)) return true
-    // a street's federation also has the unions of its grid
-    return !sameValue(org.netregionId, DISTRICT_GRID) && sameValue(u.netregionId, org.netregionId)
+    // a street's federation also has the unions of its grid and the grids under it
+    return !sameValue(org.netregionId, DISTRICT_GRID) && store.gridWithin(u.netregionId, org.netregionId)
   }
 }
 
@@ -64,14 +65,18 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     if (!org) throw new Refusal('组织不存在')
 
     const oversees = overseenBy(store, org)
-    // the grids of the officer's grid selector, each with the grids under it
+    // the lists of the linked screens: "查看所有" for the district, else one per grid of the grid selector
     const offered = toId(org.netregionId) == null ? [] : store.list(ENTITY_BY_NAME.get('netregion')!, { filter: { parentId: org.netregionId } }).rows
-    const shown = new Set(offered.flatMap((g) => store.gridAndBelow(g.id)).map(String))
+    const lists = (grid: string): Record<string, unknown>[] => (sameValue(org.netregionId, DISTRICT_GRID) ? [{}] : offered.map((g) => ({ [grid]: g.id })))
 
     const items = TODO_KINDS.flatMap((k, i) => {
       const def = ENTITY_BY_NAME.get(k.entity)!
-      const listed = (r: Row) => (k.phoneUrl && def.grid ? shown.has(String(toId(r[def.grid]))) : oversees(k.union ? k.union(r) : r.tradeUnionsId))
-      const rows = store.list(def, { filter: {} }).rows.filter((r) => k.pending(r) && listed(r))
+      const pending = k.pending ?? ((r: Row) => isOpen(def.state!, r))
+      const rows = (
+        k.phoneUrl && def.grid
+          ? [...new Map(lists(def.grid).flatMap((filter) => store.list(def, { filter, user }).rows).map((r) => [r.id, r])).values()]
+          : store.list(def).rows.filter((r) => oversees(k.union ? k.union(r) : r.tradeUnionsId))
+      ).filter(pending)
       if (rows.length === 0) return []
       const createDate = Math.max(...rows.map((r) => Number(r.createTime ?? r.createDate ?? 0) || 0))
       return [{ id: i + 1, title: k.title, createDate: createDate || null, num: rows.length, phoneUrl: k.phoneUrl }]
