@@ -10,6 +10,7 @@ export default defineConfig({
   // every component is written with setup: the options API and devtools hooks stay out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1500 },
+  // the web views this runs in preload modules themselves
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
   server: { proxy: { '/mokt_back': 'http://127.0.0.1:8080' } },
 })

@@ -4,7 +4,13 @@
 // A dialog belongs to its screen: leaving the screen settles it (an alert as
 // acknowledged, a confirm as "no"), so the call waiting on it ends and the
 // queue goes on; dialogs the left screen had queued are settled unseen.
-import { showToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+type Kit = typeof import('./dialog_kit')
+
+let kit: Kit | null = null
+async function loadKit(): Promise<Kit> {
+  kit ??= await import('./dialog_kit')
+  return kit
+}
 
 export interface Dialogs {
   toast(text: string): void
@@ -14,15 +20,25 @@ export interface Dialogs {
 
 const vantDialogs: Dialogs = {
   toast(text) {
-    showToast({ message: text, wordBreak: 'break-all' })
+    const askedAt = leaves
+    void loadKit().then((k) => {
+      if (askedAt === leaves) k.showToast({ message: text, wordBreak: 'break-all' })
+    })
   },
   async alert(text) {
+    const askedAt = leaves
+    const k = await loadKit()
+    // left while the kit loaded: the dialog was settled unseen
+    if (askedAt !== leaves) return
     // the screen change, not the kit, closes a dialog on back
-    await showDialog({ message: text, confirmButtonText: '确定', allowHtml: false, closeOnPopstate: false })
+    await k.showDialog({ message: text, confirmButtonText: '确定', allowHtml: false, closeOnPopstate: false })
   },
   async confirm(text) {
+    const askedAt = leaves
+    const k = await loadKit()
+    if (askedAt !== leaves) return false
     try {
-      await showConfirmDialog({
+      await k.showConfirmDialog({
         message: text,
         confirmButtonText: '确定',
         cancelButtonText: '取消',
@@ -86,6 +102,6 @@ export function closeDialogs(): void {
   leaves++
   const settle = settleOpen
   settleOpen = null
-  if (impl === vantDialogs) closeDialog()
+  if (impl === vantDialogs) kit?.closeDialog()
   settle?.()
 }
