@@ -26,6 +26,19 @@ export function importedWidgets(code: string): string[] {
   return [...out]
 }
 
+const KIT_CLASS = /(?<![\w-])van-([a-z0-9]+(?:-[a-z0-9]+)*)/g
+
+/**
+ * The blocks of the kit's classes a component writes itself (a plain button
+ * drawn with the kit's button classes: van-button--small -> button). Their
+ * styles must come along too, or they load only where some other module
+ * happens to import the widget. Names that are no widget (van-hairline) find
+ * no stylesheet and are left out by the caller.
+ */
+export function classWidgets(code: string): string[] {
+  return [...new Set([...code.matchAll(KIT_CLASS)].map((m) => m[1]))]
+}
+
 const FONT_SRC = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
 
 /**
@@ -53,8 +66,9 @@ export function vantStyles(root = process.cwd()): Plugin {
     transform(code, id) {
       if (id.split('?')[0].endsWith('/vant/es/icon/index.css')) return { code: fontApart(code, cacheDir), map: null }
       if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0]) || /[?&]type=style/.test(id)) return null
-      if (!code.includes('vant')) return null
-      const styles = importedWidgets(code).filter(hasStyle)
+      if (!code.includes('van')) return null
+      const vue = id.split('?')[0].endsWith('.vue')
+      const styles = [...new Set([...importedWidgets(code), ...(vue ? classWidgets(code) : [])])].filter(hasStyle)
       if (styles.length === 0) return null
       return { code: styles.map((w) => `import 'vant/es/${w}/style/index.mjs';\n`).join('') + code, map: null }
     },
