@@ -26,6 +26,19 @@ export function importedWidgets(code: string): string[] {
   return [...out]
 }
 
+const KIT_CLASS = /(?<![\w-])van-([a-z0-9]+(?:-[a-z0-9]+)*)/g
+
+/**
+ * The blocks of the kit's classes a component writes itself (a plain button
+ * drawn with the kit's button classes: van-button--small -> button). Their
+ * styles must come along too, or they load only where some other module
+ * happens to import the widget. Names that are no widget (van-hairline) find
+ * no stylesheet and are left out by the caller.
+ */
+export function classWidgets(code: string): string[] {
+  return [...new Set([...code.matchAll(KIT_CLASS)].map((m) => m[1]))]
+}
+
 const FONT_SRC = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
 
 /**
@@ -43,20 +56,35 @@ function fontApart(css: string, cacheDir: string): string {
   return css.replace(FONT_SRC, `src:url("${file}") format("woff2")`)
 }
 
-export function vantStyles(root = process.cwd()): Plugin {
+/**
+ * Listed after the Vue plugin: the styles are added to the compiled module,
+ * which holds the template's classes and, unlike the single-file source, keeps
+ * an import put in front of it (in the dev server as in the build).
+ */
+export function vantStyles(root = process.cwd()): Plugin[] {
   const es = resolve(root, 'node_modules/vant/es')
   const cacheDir = resolve(root, 'node_modules/.cache/vant-icon')
   const hasStyle = (w: string) => existsSync(join(es, w, 'style/index.mjs'))
-  return {
-    name: 'vant-styles',
-    enforce: 'pre',
-    transform(code, id) {
-      if (id.split('?')[0].endsWith('/vant/es/icon/index.css')) return { code: fontApart(code, cacheDir), map: null }
-      if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0]) || /[?&]type=style/.test(id)) return null
-      if (!code.includes('vant')) return null
-      const styles = importedWidgets(code).filter(hasStyle)
-      if (styles.length === 0) return null
-      return { code: styles.map((w) => `import 'vant/es/${w}/style/index.mjs';\n`).join('') + code, map: null }
+  return [
+    {
+      name: 'vant-icon-font',
+      enforce: 'pre',
+      transform(code, id) {
+        if (id.split('?')[0].endsWith('/vant/es/icon/index.css')) return { code: fontApart(code, cacheDir), map: null }
+        return null
+      },
     },
-  }
+    {
+      name: 'vant-styles',
+      transform(code, id) {
+        const file = id.split('?')[0]
+        if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(file) || /[?&]type=style/.test(id)) return null
+        if (!code.includes('van')) return null
+        const vue = file.endsWith('.vue')
+        const styles = [...new Set([...importedWidgets(code), ...(vue ? classWidgets(code) : [])])].filter(hasStyle)
+        if (styles.length === 0) return null
+        return { code: styles.map((w) => `import 'vant/es/${w}/style/index.mjs';\n`).join('') + code, map: null }
+      },
+    },
+  ]
 }

@@ -1,4 +1,7 @@
 import { createApp } from 'vue'
+// the kit's base rules first, so that the app's own base rules outweigh them as
+// before; each widget's styles bring this file along, later than this one
+import 'vant/es/style/base.css'
 import './app/base.css'
 import App from './app/App.vue'
 import { startNavigation } from './platform/nav'
