@@ -20,10 +20,8 @@ export interface Dialogs {
 
 const vantDialogs: Dialogs = {
   toast(text) {
-    const askedAt = leaves
-    void loadKit().then((k) => {
-      if (askedAt === leaves) k.showToast({ message: text, wordBreak: 'break-all' })
-    })
+    // a toast outlives its screen ("新增成功" shows over the screen it returns to)
+    void loadKit().then((k) => k.showToast({ message: text, wordBreak: 'break-all' }))
   },
   async alert(text) {
     const askedAt = leaves
