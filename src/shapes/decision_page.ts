@@ -25,6 +25,8 @@ export function defineDecisionPage(d: DecisionPageDecl): DecisionPageDecl {
 export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
   const a = d.decision
   const id = query('id') ?? ''
+  // opened without the record it decides: nothing is read, offered or sent
+  const missing = id === '' && !a.view?.read.withoutId
   const rec = useRecord(p)
   const fields = useFields(a, p)
   const once = useOnce()
@@ -36,12 +38,15 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
     optionsOf: fields.optionsOf,
     choose: fields.choose,
     once,
+    missing,
     open(): void {
+      if (missing) return
       for (const f of fields.dictFields()) void fields.loadOptions(f)
       for (const f of fields.requestFields()) void fields.loadOptions(f)
       if (a.view) reading = rec.read(a.view.read, id, a.view.files)
     },
     async save(): Promise<void> {
+      if (missing) return
       const shownValues = fields.seen()
       const problem = firstProblem(a.fields, a.checks, shownValues)
       if (problem) {

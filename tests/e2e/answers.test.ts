@@ -100,4 +100,22 @@ describe.skipIf(!hasBrowser)('answers as servers send them, and what the user ca
       }, sendId)
     expect([await replyFiles(2), await replyFiles(4)]).toEqual([['file1.txt'], ['file2.txt']])
   })
+
+  it('a decision screen opened without its id asks for nothing and offers no save', async () => {
+    const page = await stack.page()
+    await signIn(page, stack.url, 'quzong')
+    const asked: string[] = []
+    page.on('request', (r) => r.url().includes('/api/') && asked.push(r.url()))
+    for (const [screen, title] of [
+      ['total_consult_approval', '工资集体协商'],
+      ['total_impoverished_approval', '特困证办理'],
+      ['total_love_mom_approval', '爱心妈妈小屋'],
+    ]) {
+      await page.goto(stack.url + '#/' + screen)
+      await page.locator('.decision-page', { hasText: title }).waitFor()
+      expect(await page.locator('.decision-page .van-field').count(), screen).toBe(0)
+      expect(await page.getByRole('button', { name: '保存' }).count(), screen).toBe(0)
+    }
+    expect(asked).toEqual([])
+  })
 })
