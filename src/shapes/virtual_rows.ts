@@ -2,7 +2,7 @@
 // flow between two spacers, so the page (or a dialog's body) scrolls as it
 // would over every row; rows have different heights and are measured once
 // drawn. The scroller is the nearest scrolling ancestor, else the window.
-import { computed, onBeforeUnmount, onMounted, shallowRef, watch } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, shallowRef, watch } from 'vue'
 import {
   useVirtualizer,
   measureElement,
@@ -140,6 +140,14 @@ export function useVirtualRows<R extends object>(rows: () => R[], guess: (rem: n
     stop()
     requestAnimationFrame(() => requestAnimationFrame(() => (overscan.value = OVERSCAN)))
   })
+  // Vue calls a row's ref as it puts that row in, before the next one: measuring
+  // there laid the page out once per row. The rows of one render are measured
+  // together once they are all in, at one layout.
+  const pending: Element[] = []
+  const measurePending = () => {
+    for (const el of pending.splice(0)) if (el.isConnected) v.value.measureElement(el)
+  }
+
   const spacers = computed(() => {
     const it = items.value
     const total = v.value.getTotalSize()
@@ -158,7 +166,9 @@ export function useVirtualRows<R extends object>(rows: () => R[], guess: (rem: n
     spacers,
     /** the ref for each drawn row's element (it carries data-index) */
     measureRef: (el: unknown) => {
-      if (el instanceof Element) v.value.measureElement(el)
+      if (!(el instanceof Element)) return
+      if (!pending.length) void nextTick(measurePending)
+      pending.push(el)
     },
   }
 }
