@@ -23,8 +23,12 @@ const fetchTransport: Transport = async (req) => {
     cache: req.noCache ? 'no-store' : 'default',
     credentials: 'omit',
   })
-  return { status: res.status, text: await res.text() }
+  // the same UTF-8 text as res.text(), read whole and decoded at once: a long
+  // list's answer comes in a few ms sooner than through the streaming decoder
+  return { status: res.status, text: utf8.decode(await res.arrayBuffer()) }
 }
+
+const utf8 = new TextDecoder()
 
 let transport: Transport = fetchTransport
 
