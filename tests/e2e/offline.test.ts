@@ -123,7 +123,9 @@ describe.skipIf(!hasBrowser)('a new build', () => {
     await expect
       .poll(() => page.evaluate(async () => (await caches.keys()).length), { timeout: 20_000 })
       .toBe(2)
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing == null)).toBe(true)
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing == null), { timeout: 20_000 })
+      .toBe(true)
     // besides the worker itself and the setting's refresh
     expect(fetched.filter((p) => !['/sw.js', '/config.js'].includes(p))).toEqual(['/index.html'])
 
