@@ -8,6 +8,7 @@ import { jsonPost, rowsOf } from '@/common/api'
 import { getDict } from '@/common/reference_cache'
 import { idText, sameValue, shown } from '@/common/value'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
+import { unitRegionField } from './work_book'
 
 export const DECLARE = 'mechanismEstablishmentDeclare'
 
@@ -156,16 +157,7 @@ export function declarationForm(k: DeclareKind): FormDecl {
       onChoose: (_v, row) => unitFills(row, followsUnit),
     },
     // read-only selects that hold the chosen unit's one entry
-    {
-      key: 'regionId',
-      label: '所属辖区',
-      kind: 'select',
-      mark: true,
-      disabled: true,
-      placeholder: false,
-      options: { items: [] },
-      follows: { field: 'departmentId', value: 'regionId', text: 'regionName' },
-    },
+    unitRegionField({ items: [] }),
     {
       key: 'chairman',
       label: '工会主席',

@@ -3,6 +3,7 @@
 import { defineList } from '@/shapes/list'
 import { defineDetail, plain, type DetailRow } from '@/shapes/detail'
 import type { Prologue, ReadDecl, Row } from '@/shapes/types'
+import type { FieldDecl } from '@/shapes/form'
 import { sameValue } from '@/common/value'
 
 export const WORK_BOOK = 'workBook'
@@ -45,3 +46,17 @@ export const basicWorkBookList = defineList({
 })
 
 export const workBookQuery = defineDetail({ title: WORK_BOOK_TITLE, read: readWorkBook, rows: workBookView })
+
+/** "所属辖区": a read-only select holding the chosen unit's region, from `options` until a unit is chosen. */
+export function unitRegionField(options: Extract<FieldDecl, { kind: 'select' }>['options']): FieldDecl {
+  return {
+    key: 'regionId',
+    label: '所属辖区',
+    kind: 'select',
+    mark: true,
+    disabled: true,
+    placeholder: false,
+    options,
+    follows: { field: 'departmentId', value: 'regionId', text: 'regionName' },
+  }
+}

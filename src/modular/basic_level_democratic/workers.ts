@@ -6,7 +6,7 @@ import { defineDetail, plain, rowsFromFields } from '@/shapes/detail'
 import { TERM_LATEST_DATE } from '@/shapes/dates'
 import type { Prologue, ReadDecl } from '@/shapes/types'
 import { COMPANY_REGION_ROOT_NETREGION_ID } from '@/modular/organization_construction/company'
-import { ownRecords, unitLines } from './work_book'
+import { ownRecords, unitLines, unitRegionField } from './work_book'
 
 export const CONGRESS = 'staffCongress'
 export const CONGRESS_TITLE = '职工代表大会'
@@ -72,16 +72,7 @@ export function congressFields(edit: boolean): FieldDecl[] {
     text('name', '职代会名称'),
     { key: 'drawUpTime', label: '拟定召开时间', kind: 'date', mark: !edit },
     { key: 'departmentId', label: '所属单位', kind: 'select', ...pick, options: { request: unitsRequest } },
-    {
-      key: 'regionId',
-      label: '所属辖区',
-      kind: 'select',
-      mark: true,
-      disabled: true,
-      placeholder: false,
-      options: edit ? { request: regionsRequest } : { items: [] },
-      follows: { field: 'departmentId', value: 'regionId', text: 'regionName' },
-    },
+    unitRegionField(edit ? { request: regionsRequest } : { items: [] }),
     { key: 'chairman', label: '工会主席', kind: 'select', ...pick, options: { request: membersRequest } },
     // the same members, from the one request
     { key: 'legalRepresentative', label: '法人代表', kind: 'select', ...pick, options: { from: 'chairman' } },
