@@ -23,12 +23,34 @@ const fetchTransport: Transport = async (req) => {
     cache: req.noCache ? 'no-store' : 'default',
     credentials: 'omit',
   })
-  // the same UTF-8 text as res.text(), read whole and decoded at once: a long
-  // list's answer comes in a few ms sooner than through the streaming decoder
-  return { status: res.status, text: utf8.decode(await res.arrayBuffer()) }
+  return { status: res.status, text: await bodyText(res) }
 }
 
-const utf8 = new TextDecoder()
+/**
+ * The answer's body as UTF-8 text, like `res.text()`, but decoded chunk by
+ * chunk while the rest arrives, and taken as whole as soon as the declared
+ * length is in: the browser reports the end of a body a little after its last
+ * bytes, which a long list's answer would otherwise wait for.
+ */
+export async function bodyText(res: Response): Promise<string> {
+  if (!res.body) return ''
+  // a coded body's declared length is the coded one, not what the reader gives
+  const declared = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length') ?? NaN)
+  const reader = res.body.getReader()
+  const decoder = new TextDecoder()
+  const parts: string[] = []
+  let got = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    got += value.byteLength
+    parts.push(decoder.decode(value, { stream: true }))
+    if (got === declared) break
+  }
+  parts.push(decoder.decode())
+  reader.releaseLock()
+  return parts.join('')
+}
 
 let transport: Transport = fetchTransport
 
