@@ -1,18 +1,14 @@
 // Sign-in to the home screen in chromium, from the tap on "登录" to the
 // opening of the home screen, with a fixed delay added to every answer of the
-// stand-in server: the wall time in round trips of that delay. Measured as the
-// stand-in server speaks (HTTP/1.1, where chromium keeps at most 6 connections
-// to one server, so the seventh request of the chain waits for a free one), and
-// through an HTTP/2 front as a deployment behind TLS would speak, where all
-// seven go out at once.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// stand-in server: the wall time in round trips of that delay. Measured with
+// the server over HTTPS, where the browser speaks HTTP/2 and all seven requests
+// after the sign-in go out at once on one connection; and, beside it, over
+// plain HTTP/1.1, where chromium keeps at most six connections to one server,
+// so the seventh waits for a free one.
+import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
-import http from 'node:http'
-import http2 from 'node:http2'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startStack, hasBrowser, type Stack } from '../tests/e2e/harness'
+import { startStack, hasBrowser, hasOpenssl, type Stack } from '../tests/e2e/harness'
 
 const DELAY_MS = Number(process.env.MOKT_DELAY_MS ?? 150)
 const RUNS = 5
@@ -69,58 +65,22 @@ async function signInOnce(page: Page, url: string): Promise<Run> {
   })
 }
 
-/** An HTTP/2 (TLS) front that passes every request on to the stand-in server. */
-async function http2Front(target: string): Promise<{ url: string; close(): void } | null> {
-  const dir = mkdtempSync(join(tmpdir(), 'mokt-h2-'))
+async function measure(tls: boolean): Promise<Run[]> {
+  const stack: Stack = await startStack({ delayMs: DELAY_MS, tls })
   try {
-    execSync(`openssl req -x509 -newkey rsa:2048 -nodes -days 1 -subj /CN=127.0.0.1 -keyout ${dir}/key.pem -out ${dir}/cert.pem`, { stdio: 'ignore' })
-  } catch {
-    rmSync(dir, { recursive: true, force: true })
-    return null
-  }
-  const up = new URL(target)
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 })
-  const server = http2.createSecureServer(
-    { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')), allowHTTP1: true },
-    (req, res) => {
-      const headers: Record<string, string | string[]> = {}
-      for (const [k, v] of Object.entries(req.headers)) if (!k.startsWith(':') && v != null && k !== 'connection') headers[k] = v
-      const fwd = http.request({ host: up.hostname, port: up.port, method: req.method, path: req.url, headers, agent }, (ur) => {
-        const back: Record<string, string | string[]> = {}
-        for (const [k, v] of Object.entries(ur.headers)) if (v != null && !['connection', 'keep-alive', 'transfer-encoding'].includes(k)) back[k] = v
-        res.writeHead(ur.statusCode ?? 502, back)
-        ur.pipe(res)
-      })
-      fwd.on('error', () => res.destroy())
-      req.pipe(fwd)
-    },
-  )
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const addr = server.address()
-  return {
-    url: `https://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`,
-    close() {
-      server.close()
-      agent.destroy()
-      rmSync(dir, { recursive: true, force: true })
-    },
+    const runs: Run[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const page = await stack.page()
+      runs.push(await signInOnce(page, stack.url))
+      await page.context().close()
+    }
+    return runs
+  } finally {
+    await stack.close()
   }
 }
 
-async function measure(stack: Stack, url: string, tls: boolean): Promise<Run[]> {
-  const runs: Run[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = tls
-      ? await stack.browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN', ignoreHTTPSErrors: true })
-      : (await stack.page()).context()
-    const page = ctx.pages()[0] ?? (await ctx.newPage())
-    runs.push(await signInOnce(page, url))
-    await ctx.close()
-  }
-  return runs
-}
-
-function report(label: string, runs: Run[]): void {
+function report(label: string, runs: Run[], withTarget: boolean): void {
   const f = (ms: number) => ms.toFixed(0)
   for (const [i, r] of runs.entries()) {
     const queued = r.queued.length ? `; waited for a free connection: ${r.queued.join(', ')}` : ''
@@ -129,10 +89,9 @@ function report(label: string, runs: Run[]): void {
   const walls = runs.map((r) => r.wall).sort((a, b) => a - b)
   const median = walls[Math.floor(walls.length / 2)]
   const trips = median / DELAY_MS
-  console.log(
-    `sign-in to the home screen (${label}), every answer taking ${DELAY_MS} ms: ${f(median)} ms = ${trips.toFixed(2)} round trips ` +
-      `(target <= ${TARGET_ROUND_TRIPS}; today ${TODAY}) ${trips <= TARGET_ROUND_TRIPS ? 'OK' : 'MISSED'}`,
-  )
+  const what = `sign-in to the home screen (${label}), every answer taking ${DELAY_MS} ms: ${f(median)} ms = ${trips.toFixed(2)} round trips`
+  if (withTarget) console.log(`${what} (target <= ${TARGET_ROUND_TRIPS}; today ${TODAY}) ${trips <= TARGET_ROUND_TRIPS ? 'OK' : 'MISSED'}`)
+  else console.log(`${what}; over HTTP/1.1 the seventh request waits a turn, so three answers are its floor`)
 }
 
 async function main(): Promise<void> {
@@ -141,21 +100,9 @@ async function main(): Promise<void> {
     return
   }
   if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
-  const stack = await startStack({ delayMs: DELAY_MS })
-  try {
-    report('HTTP/1.1 as the stand-in server speaks', await measure(stack, stack.url, false))
-    const front = await http2Front(stack.url)
-    if (!front) console.log('sign-in over HTTP/2: skipped, no openssl to make a certificate')
-    else {
-      try {
-        report('HTTP/2', await measure(stack, front.url, true))
-      } finally {
-        front.close()
-      }
-    }
-  } finally {
-    await stack.close()
-  }
+  if (hasOpenssl) report('HTTPS, HTTP/2', await measure(true), true)
+  else console.log('sign-in over HTTPS: skipped, no openssl to make a certificate')
+  report('plain HTTP/1.1', await measure(false), !hasOpenssl)
 }
 
 main().catch((e) => {

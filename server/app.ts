@@ -41,6 +41,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** The server's clock (sign-in lockout, sign-up deadlines); tests pass their own. */
   clock?: () => number
+  /** Key and certificate (PEM): the server speaks HTTPS, HTTP/2 to a browser that offers it. */
+  tls?: { key: string | Buffer; cert: string | Buffer }
 }
 
 export const API_PREFIX = '/mokt_back/api/'
@@ -60,7 +62,12 @@ function parseJsonText(text: string): unknown {
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const common = { logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 }
+  // Over HTTP/2 a browser sends every request of the sign-in at once on one
+  // connection; over HTTP/1.1 it keeps at most six to one server.
+  const app = (
+    opts.tls ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, key: opts.tls.key, cert: opts.tls.cert } }) : Fastify(common)
+  ) as unknown as FastifyInstance
   const db = openDb(opts.dbFile)
   const store = new Store(db)
   const files = new FileStore(db, opts.uploadDir)
@@ -120,7 +127,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
         return reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')
       case 'drop':
         reply.hijack()
-        req.raw.socket?.destroy()
+        // over HTTP/2 the connection carries other requests: only this one's stream goes
+        if (req.raw.httpVersionMajor !== 2) req.raw.socket?.destroy()
         reply.raw.destroy()
         return
     }

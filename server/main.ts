@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
@@ -9,6 +10,15 @@ const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8080)
 const delayMs = Number(process.env.MOKT_DELAY_MS || 0)
 const appVersion = process.env.MOKT_APP_VERSION
+// with a key and certificate (PEM files) the server speaks HTTPS, and HTTP/2 to browsers
+const tlsCert = process.env.MOKT_TLS_CERT
+const tlsKey = process.env.MOKT_TLS_KEY
+if (!tlsCert !== !tlsKey) {
+  console.error('MOKT_TLS_CERT and MOKT_TLS_KEY go together: set both or neither')
+  process.exit(1)
+}
+const tls = tlsCert && tlsKey ? { cert: fs.readFileSync(tlsCert), key: fs.readFileSync(tlsKey) } : undefined
+const scheme = tls ? 'https' : 'http'
 
 const app = await buildApp({
   dbFile: path.join(dataDir, 'mokt.sqlite'),
@@ -16,8 +26,9 @@ const app = await buildApp({
   distDir: path.resolve(here, '..', 'dist'),
   delayMs: Number.isFinite(delayMs) ? delayMs : 0,
   logger: process.env.MOKT_LOG === '1',
+  tls,
 })
-app.settings.appVersion.path = `http://${host}:${port}/mokt_back/app/`
+app.settings.appVersion.path = `${scheme}://${host}:${port}/mokt_back/app/`
 if (appVersion) app.settings.appVersion.number = appVersion
 
 const address = await app.listen({ host, port })

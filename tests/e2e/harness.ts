@@ -1,6 +1,7 @@
 // Browser-test harness: the stand-in server in-process on a free port with a
 // fresh database, and chromium driven by playwright-core at phone size.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -8,6 +9,14 @@ import { findChromium } from './chromium'
 
 export const chromiumPath = findChromium()
 export const hasBrowser = chromiumPath !== null
+export const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+})()
 
 export interface Stack {
   url: string
@@ -18,10 +27,28 @@ export interface Stack {
   close(): Promise<void>
 }
 
-export async function startStack(opts: { delayMs?: number; distDir?: string } = {}): Promise<Stack> {
+/** A throwaway key and self-signed certificate for 127.0.0.1, made by openssl; null without it. */
+export function makeCertificate(dir: string): { key: Buffer; cert: Buffer } | null {
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert], {
+      stdio: 'ignore',
+    })
+    return { key: readFileSync(key), cert: readFileSync(cert) }
+  } catch {
+    return null
+  }
+}
+
+/** `tls`: the server speaks HTTPS (HTTP/2) with a throwaway certificate, which the pages accept. */
+export async function startStack(opts: { delayMs?: number; distDir?: string; tls?: boolean } = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'mokt-e2e-'))
+  const tls = opts.tls ? makeCertificate(dir) : undefined
+  if (tls === null) throw new Error('openssl is needed to make a certificate')
   const { buildApp } = await import('../../server/app.ts')
   const app = await buildApp({
+    tls,
     dbFile: join(dir, 'db.sqlite'),
     uploadDir: join(dir, 'uploads'),
     distDir: opts.distDir ?? resolve('dist'),
@@ -31,7 +58,7 @@ export async function startStack(opts: { delayMs?: number; distDir?: string } = 
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
+  const url = `${tls ? 'https' : 'http'}://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     headless: true,
@@ -43,7 +70,7 @@ export async function startStack(opts: { delayMs?: number; distDir?: string } = 
     app,
     browser,
     async page() {
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const ctx = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ignoreHTTPSErrors: !!tls })
       contexts.push(ctx)
       const p = await ctx.newPage()
       p.on('pageerror', (e) => console.error('page error:', e.message))
