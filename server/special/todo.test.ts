@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { makeAppWithOfficers, post, tokenFor } from '../testing.ts'
+import { makeAppWithOfficers, post } from '../testing.ts'
 import { TODO_KINDS } from './todo.ts'
 
 let app: FastifyInstance
@@ -11,10 +11,7 @@ let close: () => Promise<void>
 let basic: string
 let fed: string
 let street: string
-beforeAll(async () => {
-  ;({ app, close, basic, fed } = await makeAppWithOfficers())
-  street = await tokenFor(app, 'jiedao')
-})
+beforeAll(async () => ({ app, close, basic, fed, street } = await makeAppWithOfficers()))
 afterAll(() => close())
 
 const todo = (body: object, token: string) => post(app, 'AllTaskApproveRestful/findAllTaskApprove', body, token)

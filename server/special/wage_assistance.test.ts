@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { makeAppWithOfficers, post, tokenFor } from '../testing.ts'
+import { makeAppWithOfficers, post } from '../testing.ts'
 
 let app: FastifyInstance
 let close: () => Promise<void>
 let basic: string
 let fed: string
 let street: string
-beforeAll(async () => {
-  ;({ app, close, basic, fed } = await makeAppWithOfficers())
-  street = await tokenFor(app, 'jiedao')
-})
+beforeAll(async () => ({ app, close, basic, fed, street } = await makeAppWithOfficers()))
 afterAll(() => close())
 
 const ids = (env: { data: { id: number }[] }) => env.data.map((r) => r.id)
