@@ -2,17 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { TOKEN_HEADER } from '../core/auth.ts'
-import { makeApp, post, tokenFor } from '../testing.ts'
+import { makeAppWithOfficers, post } from '../testing.ts'
 
 let app: FastifyInstance
 let close: () => Promise<void>
 let basic: string
 let fed: string
-beforeAll(async () => {
-  ;({ app, close } = await makeApp())
-  basic = await tokenFor(app, 'jiceng')
-  fed = await tokenFor(app, 'quzong')
-})
+let street: string
+beforeAll(async () => ({ app, close, basic, fed, street } = await makeAppWithOfficers()))
 afterAll(() => close())
 
 const get = async (url: string, token: string) => (await app.inject({ method: 'GET', url: '/mokt_back/api/' + url, headers: { [TOKEN_HEADER]: token } })).json()
@@ -36,6 +33,13 @@ describe('hidden-danger checks', () => {
     const district = await post(app, 'hiddendanger/list', { danger: {}, gridTopId: 2191, type: 'sd' }, fed)
     expect(district.data.find((r: any) => r.id === 103).hdCount).toBe(1)
     expect((await post(app, 'hiddendanger/list', { danger: {}, gridTopId: 2201, type: 'sd' }, basic)).code).not.toBe(200)
+  })
+
+  it("keeps a street officer to its own street's unions", async () => {
+    const ids = async (gridTopId: number) => (await post(app, 'hiddendanger/list', { danger: {}, gridTopId, type: 'sd' }, street)).data.map((r: any) => r.id)
+    expect(await ids(2201)).toEqual([101, 102])
+    expect(await ids(2202)).toEqual([])
+    expect(await ids(2191)).toEqual([101, 102])
   })
 
   it("answers a hazard and its rectification only to those who may read it", async () => {

@@ -35,10 +35,9 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     if (!isFederation(req.user!)) throw new Refusal('该操作仅限总工会用户')
     const top = toId(obj(req.body).gridTopId)
     if (top == null) throw new Refusal('请选择所属网格')
-    const grids = new Set(store.gridAndBelow(top))
+    // the chosen grid and those under it, kept to a street officer's street
     const rows = store
-      .withJoins(unions, store.list(unions).rows)
-      .filter((u) => grids.has(Number(u.netregionId)))
+      .withJoins(unions, store.list(unions, { filter: { netregionId: top }, user: req.user, streetOnly: true }).rows)
       .map((u) => {
         const hazards = store.list(danger, { filter: { companyId: u.id } }).rows
         const count = (state: number) => hazards.filter((h) => sameValue(h.hdStatus, state)).length
