@@ -82,7 +82,7 @@ export function ensureParties(store: Store, def: EntityDef, named: Body, record:
 }
 
 /** The records an attachment kind is bound to; none for the kinds kept as a whole (guides). */
-export function bindingsOf(businessType: string): { def: EntityDef; field: string }[] {
+function bindingsOf(businessType: string): { def: EntityDef; field: string }[] {
   return ENTITIES.filter((d) => d.files && Object.prototype.hasOwnProperty.call(d.files, businessType)).map((def) => ({ def, field: def.files![businessType] }))
 }
 

@@ -3,7 +3,7 @@ import { isFederation, type User } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import { ensureDecidable } from '../core/rules.ts'
+import { ensureDecidable, isDecision } from '../core/rules.ts'
 import type { Store } from '../core/store.ts'
 import { pickKeys, sameValue, toId } from '../core/values.ts'
 
@@ -15,7 +15,6 @@ const obj = (v: unknown): Body => (v && typeof v === 'object' && !Array.isArray(
 const API = '/mokt_back/api/'
 
 const COUNSELLING_FORM = ['memberId', 'address', 'type', 'content', 'recommendation', 'idCard', 'sex', 'tel', 'departmentName']
-const COUNSELLING_DECISION = ['isAdopt', 'auditOpinion', 'consultationArrangement']
 const RELIEF_FORM = ['memberId', 'tel', 'safeguardsNumber', 'rescueType', 'projectListAndMemberNumber', 'applyReasons', 'recommendation']
 /** Requests the federation accepts with a reply, by the reply's key. */
 const ACCEPTANCES: [string, string][] = [
@@ -91,11 +90,11 @@ export function register(app: FastifyInstance, { store }: Ctx) {
   // store tells them apart by the decision fields and checks who may do which.
   app.post(API + 'psychologicalCounseling/update', async (req) => {
     const rec = obj(obj(req.body).record)
-    const asks = Object.keys(rec).some((k) => COUNSELLING_DECISION.includes(k))
+    const asks = isDecision(counselling, rec)
     let patch: Body
     if (asks) {
       if (!decided(rec.isAdopt)) throw new Refusal('审核结果不能为空')
-      patch = pickKeys(rec, COUNSELLING_DECISION)
+      patch = pickKeys(rec, counselling.state!.decision!)
     } else {
       const row = store.reachable('psychologicalCounseling', rec.id, req.user)
       patch = { ...pickKeys(rec, [...COUNSELLING_FORM, 'createUserId']) }

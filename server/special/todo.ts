@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { isFederation } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
-import { ENTITY_BY_NAME } from '../core/entities.ts'
+import { ENTITY_BY_NAME, type EntityDef } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
 import { isOpen } from '../core/rules.ts'
 import { DISTRICT_GRID, STATUS_UNDER_APPROVAL } from '../core/constants.ts'
@@ -43,13 +43,15 @@ export const TODO_KINDS: Kind[] = [
 /** Which unions a federation organisation oversees: the whole district, or its own and its grid's. */
 export function overseenBy(store: Store, org: Row): (unionId: unknown) => boolean {
   const wholeDistrict = sameValue(org.netregionId, DISTRICT_GRID) && !toId(org.parentId)
+  // a street's federation also has the unions of its grid and the grids under it
+  const under = sameValue(org.netregionId, DISTRICT_GRID) ? new Set<number>() : new Set(store.gridAndBelow(org.netregionId))
   return (unionId) => {
     if (wholeDistrict) return true
     const u = toId(unionId) == null ? null : store.get('InfoTradeUnions', toId(unionId)!)
     if (!u) return false
     if (sameValue(u.infoOrganizationId, org.id)) return true
-    // a street's federation also has the unions of its grid and the grids under it
-    return !sameValue(org.netregionId, DISTRICT_GRID) && store.gridWithin(u.netregionId, org.netregionId)
+    const grid = toId(u.netregionId)
+    return grid != null && under.has(grid)
   }
 }
 
@@ -65,16 +67,18 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     if (!org) throw new Refusal('组织不存在')
 
     const oversees = overseenBy(store, org)
-    // the lists of the linked screens: "查看所有" for the district, else one per grid of the grid selector
-    const offered = toId(org.netregionId) == null ? [] : store.list(ENTITY_BY_NAME.get('netregion')!, { filter: { parentId: org.netregionId } }).rows
-    const lists = (grid: string): Record<string, unknown>[] => (sameValue(org.netregionId, DISTRICT_GRID) ? [{}] : offered.map((g) => ({ [grid]: g.id })))
+    // what the linked screens list: "查看所有" for the district, else the grids under the street its selector offers
+    const own = store.officerGrid(user)
+    const district = sameValue(own, DISTRICT_GRID)
+    const onScreens = (def: EntityDef): Row[] =>
+      own == null ? [] : store.list(def, { user, streetOnly: true }).rows.filter((r) => district || !sameValue(r[def.grid!], own))
 
     const items = TODO_KINDS.flatMap((k, i) => {
       const def = ENTITY_BY_NAME.get(k.entity)!
       const pending = k.pending ?? ((r: Row) => isOpen(def.state!, r))
       const rows = (
         k.phoneUrl && def.grid
-          ? [...new Map(lists(def.grid).flatMap((filter) => store.list(def, { filter, user }).rows).map((r) => [r.id, r])).values()]
+          ? onScreens(def)
           : store.list(def).rows.filter((r) => oversees(k.union ? k.union(r) : r.tradeUnionsId))
       ).filter(pending)
       if (rows.length === 0) return []

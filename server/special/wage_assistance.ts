@@ -3,7 +3,7 @@ import { isFederation, type User } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
-import { isDistrictOfficer } from '../core/rules.ts'
+import { isDecision, isDistrictOfficer } from '../core/rules.ts'
 import type { Row } from '../core/store.ts'
 import { pickKeys, sameValue, toId } from '../core/values.ts'
 
@@ -16,7 +16,6 @@ const API = '/mokt_back/api/'
 
 const WAGE = 'collectiveWageNegotiation'
 const WAGE_FORM = ['departmentId', 'address', 'legalRepresentative', 'legalRepresentativeTel', 'agent', 'agentTel']
-const WAGE_DECISION = ['examineResult', 'auditOpinion', 'handlingTime', 'handlingAddress']
 
 const decided = (v: unknown) => sameValue(v, 1) || sameValue(v, 2)
 
@@ -51,9 +50,9 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const rec = obj(obj(req.body).record)
     const row = store.reachable(WAGE, rec.id, u)
     let patch: Body
-    if (Object.keys(rec).some((k) => WAGE_DECISION.includes(k))) {
+    if (isDecision(wage, rec)) {
       if (!decided(rec.examineResult)) throw new Refusal('审核结果不能为空')
-      patch = { ...pickKeys(rec, WAGE_DECISION), updateUserId: u.id }
+      patch = { ...pickKeys(rec, wage.state!.decision!), updateUserId: u.id }
     } else {
       patch = pickKeys(rec, [...WAGE_FORM, 'createUserId'])
     }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { isFederation } from '../core/auth.ts'
 import type { Ctx } from '../core/context.ts'
 import { ENTITY_BY_NAME } from '../core/entities.ts'
 import { ok, Refusal } from '../core/envelope.ts'
+import { ensureDecider, isDecision } from '../core/rules.ts'
 import { pickKeys, sameValue } from '../core/values.ts'
 
 // Caring-mother rooms: a union files and edits its undecided rooms; the
@@ -15,7 +15,6 @@ const API = '/mokt_back/api/'
 
 export const ROOM_APPROVED = 3515
 export const ROOM_REJECTED = 3516
-const DECISION = ['isAdopt', 'auditOpinion', 'updateUserId']
 const ROOM_FORM = [
   'departmentId', 'establishPosition', 'detailedAddress', 'manageSubject', 'personInChargeTel', 'personInCharge', 'liaison', 'tel',
   'morningStartTime', 'morningEndTime', 'noonStartTime', 'noonEndTime', 'afternoonStartTime', 'afternoonEndTime',
@@ -48,11 +47,11 @@ export function register(app: FastifyInstance, { store }: Ctx) {
     const row = store.reachable('loveMotherCottage', rec.id, user)
     let patch: Body
     // who decides, who edits, and that a decided room stays as it is: the store's rule
-    if (Object.keys(rec).some((k) => k === 'isAdopt' || k === 'auditOpinion')) {
-      if (!isFederation(user)) throw new Refusal('该操作仅限总工会用户')
+    if (isDecision(room, rec)) {
+      ensureDecider(store, room, row, user)
       if (!sameValue(rec.isAdopt, ROOM_APPROVED) && !sameValue(rec.isAdopt, ROOM_REJECTED)) throw new Refusal('是否通过不能为空')
       // the decider is the signed-in officer, whatever the body names
-      patch = { ...pickKeys(rec, DECISION), updateUserId: user.id, userName: user.name }
+      patch = { ...pickKeys(rec, room.state!.decision!), updateUserId: user.id, userName: user.name }
     } else {
       patch = pickKeys(rec, ROOM_FORM.filter((k) => k !== 'createUserId'))
     }
