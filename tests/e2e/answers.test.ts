@@ -2,9 +2,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
 import { signIn } from './session'
-import { dismissAlert, pick, rowOf } from './widgets'
+import { dialogOf, dismissAlert, pick, rowOf } from './widgets'
 
-const visibleDialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text }).last()
 const detailRows = async (page: Page, scope = page.locator('body')) =>
   (await scope.locator('.detail-row').allTextContents()).map((t) => t.replace(/\s+/g, ''))
 
@@ -51,16 +50,16 @@ describe.skipIf(!hasBrowser)('answers as servers send them, and what the user ca
     const row = rowOf(page, '星火')
     await row.waitFor()
     await row.getByRole('button', { name: '1' }).nth(0).click()
-    await visibleDialog(page, '隐患名称：').getByText('消防通道堆放杂物').click()
-    const one = visibleDialog(page, '隐患编号')
+    await dialogOf(page, '隐患名称：').getByText('消防通道堆放杂物').click()
+    const one = dialogOf(page, '隐患编号')
     await one.getByText('YH20240002').waitFor()
     await one.locator('.van-dialog__confirm').click()
-    await visibleDialog(page, '隐患名称：').locator('.van-dialog__confirm').click()
+    await dialogOf(page, '隐患名称：').locator('.van-dialog__confirm').click()
 
     await page.unroute('**/api/hiddendanger/findone/**')
     await page.route('**/api/hiddendanger/findone/**', (route) => route.abort())
     await row.getByRole('button', { name: '1' }).nth(1).click()
-    await visibleDialog(page, '隐患名称：').getByText('配电箱未上锁').click()
+    await dialogOf(page, '隐患名称：').getByText('配电箱未上锁').click()
     await dismissAlert(page, '查询隐患详情数据失败')
     expect(await page.getByText('YH20240002').count()).toBe(0)
     expect(await page.getByText('消防通道堆放杂物').count()).toBe(0)
@@ -85,20 +84,9 @@ describe.skipIf(!hasBrowser)('answers as servers send them, and what the user ca
       await reply.getByRole('button', { name: '保存' }).click()
       await expect.poll(() => line.textContent()).toContain(`内容：回复${i + 1}`)
     }
-    // the files the server keeps with each answered notice (sent notices 2 and 4), as the federation reads them
-    const fed = await stack.page()
-    await signIn(fed, stack.url, 'quzong')
-    const replyFiles = (sendId: number) =>
-      fed.evaluate(async (id) => {
-        const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
-        const res = await fetch('mokt_back/api/files/find', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'x-quellmar-safety-token': token },
-          body: JSON.stringify({ info: { businessType: 'reply', businessId: id } }),
-        })
-        return ((await res.json()).data ?? []).map((f: { fileName: string }) => f.fileName)
-      }, sendId)
-    expect([await replyFiles(2), await replyFiles(4)]).toEqual([['file1.txt'], ['file2.txt']])
+    // the files the server keeps with each answered notice (sent notices 2 and 4)
+    const replyFiles = (sendId: number) => stack.app.ctx.files.find('reply', sendId).map((f: { fileName: string }) => f.fileName)
+    expect([replyFiles(2), replyFiles(4)]).toEqual([['file1.txt'], ['file2.txt']])
   })
 
   it('a decision screen opened without its id asks for nothing and offers no save', async () => {

@@ -2,9 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
 import { signIn } from './session'
-import { buttonsOf, dismissAlert, pick, rowOf } from './widgets'
-
-const fieldValue = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).first().locator('input, textarea').first().inputValue()
+import { buttonsOf, dismissAlert, fieldValue, pick, rowOf } from './widgets'
 
 describe.skipIf(!hasBrowser)('two district officers decide the same request', () => {
   let stack: Stack

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { startStack, hasBrowser, hasOpenssl, type Stack } from './harness'
-
-const rowOf = (page: import('playwright-core').Page, title: string) => page.locator('.list-row', { hasText: '标题：' + title })
+import { openSignIn, typeSignIn } from './session'
+import { rowOf } from './widgets'
 
 // Given a certificate the stand-in server speaks HTTPS, and HTTP/2 to the browser.
 describe.skipIf(!hasBrowser || !hasOpenssl)('the stand-in server over HTTPS', () => {
@@ -13,17 +13,12 @@ describe.skipIf(!hasBrowser || !hasOpenssl)('the stand-in server over HTTPS', ()
 
   it('signs in to the home screen and sends a reply with a file, every request over HTTP/2', async () => {
     const page = await stack.page()
-    const answered = page.waitForResponse((r) => r.url().includes('TradeUnionsApply/findAppVersion'))
-    await page.goto(stack.url)
-    await answered
-    await page.locator('.waiting-mask').waitFor({ state: 'detached' })
-    await page.getByPlaceholder('请输入用户名 / 工会名称').fill('jiceng')
-    await page.getByPlaceholder('请输入密码').fill('jiceng123')
-    await page.getByRole('button', { name: '登录' }).click()
+    await openSignIn(page, stack.url)
+    await typeSignIn(page, 'jiceng')
     await page.waitForURL(/#\/basic_level/)
 
     await page.locator('[data-tab="notice"]').click()
-    const holiday = rowOf(page, '“五一”劳动节慰问活动安排')
+    const holiday = rowOf(page, '标题：“五一”劳动节慰问活动安排')
     // a notice is answered once it has been read
     await holiday.getByRole('button', { name: '查看' }).click()
     await page.locator('.notice-view').getByRole('button', { name: '关闭' }).click()

@@ -2,10 +2,9 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, putRecords, type Stack } from './harness'
 import { signIn } from './session'
-import { domNodes, pick, rowOf, scrollToRow } from './widgets'
+import { dialogOf, domNodes, pick, rowOf, scrollToRow } from './widgets'
 
 const ROWS = 10_000
-const visibleDialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text }).last()
 
 describe.skipIf(!hasBrowser)('long lists', () => {
   let stack: Stack
@@ -45,7 +44,7 @@ describe.skipIf(!hasBrowser)('long lists', () => {
 
     // a row's button after the scroll opens that row's record
     await rowOf(page, `长列表单位${ROWS - 3}`).getByRole('button', { name: '查看' }).click()
-    const view = visibleDialog(page, 'ems单号')
+    const view = dialogOf(page, 'ems单号')
     await expect.poll(() => view.textContent()).toContain(`EMS${ROWS - 3}`)
     await view.getByRole('button', { name: '关闭' }).last().click()
     await view.waitFor({ state: 'hidden' })
@@ -69,7 +68,7 @@ describe.skipIf(!hasBrowser)('long lists', () => {
     await page.goto(stack.url + '#/total_competition')
     await pick(page, '所属网格', '澜江街道')
     await rowOf(page, '焊工岗位练兵比武').getByRole('button', { name: '报名情况' }).click()
-    const signUps = visibleDialog(page, '所属工会')
+    const signUps = dialogOf(page, '所属工会')
     await signUps.locator('.list-row', { hasText: '13900000000' }).waitFor()
     expect(await signUps.locator('.list-row').count()).toBeLessThan(300)
     await scrollToRow(page, '13900000299')

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, type Stack } from './harness'
-import { signIn } from './session'
+import { openSignIn, signIn, typeSignIn } from './session'
 import { dismissAlert, pick, rowOf } from './widgets'
 import { demo } from '../../server/core/constants.ts'
 
@@ -15,20 +15,6 @@ function counter(page: Page, endpoint: string): () => number {
   let n = 0
   page.on('request', (r) => void (r.url().includes('/api/' + endpoint) && n++))
   return () => n
-}
-
-// The sign-in screen's update check masks it while it waits; type once it has answered.
-async function openSignIn(stack: Stack, page: Page): Promise<void> {
-  const answered = page.waitForResponse((r) => r.url().includes('TradeUnionsApply/findAppVersion'))
-  await page.goto(stack.url)
-  await answered
-  await page.locator('.waiting-mask').waitFor({ state: 'detached' })
-}
-
-async function typeAndSignIn(page: Page, userName: string): Promise<void> {
-  await nameField(page).fill(userName)
-  await passwordField(page).fill(demo(userName).password)
-  await page.getByRole('button', { name: '登录' }).click()
 }
 
 describe.skipIf(!hasBrowser)('navigation and dialogs', () => {
@@ -75,10 +61,9 @@ describe.skipIf(!hasBrowser)('navigation and dialogs', () => {
 
   it("a waiting call's failure message left by back takes its mask with it; the sign-in screen still signs in", async () => {
     const page = await stack.page()
-    await signIn(page, stack.url, 'xinhui')
-    await page.locator('.waiting-mask').waitFor({ state: 'detached' })
+    await openSignIn(page, stack.url)
     stack.app.faults.set('api/InfoTradeUnions/selectByPrimaryKey', { mode: 'http500' })
-    await page.evaluate(() => (location.hash = '#/perfect_information'))
+    await typeSignIn(page, 'xinhui')
     await openDialog(page).filter({ hasText: '工会信息查询失败收数据失败' }).waitFor()
     expect(await page.locator('.waiting-mask').count()).toBe(1)
 
@@ -95,8 +80,8 @@ describe.skipIf(!hasBrowser)('navigation and dialogs', () => {
   it('back from the windows sign-in opens returns to the sign-in screen as it was left; after "退出系统" back leads nowhere', async () => {
     const page = await stack.page()
     const updateChecks = counter(page, 'TradeUnionsApply/findAppVersion')
-    await openSignIn(stack, page)
-    await typeAndSignIn(page, 'jiceng')
+    await openSignIn(page, stack.url)
+    await typeSignIn(page, 'jiceng')
     await expect.poll(() => hash(page)).toBe('#/basic_level')
 
     await page.goBack()
@@ -129,9 +114,9 @@ describe.skipIf(!hasBrowser)('navigation and dialogs', () => {
 
   it('perfect_information goes back to the sign-in screen; back to it shows it as left, without reading it again', async () => {
     const page = await stack.page()
-    await openSignIn(stack, page)
+    await openSignIn(page, stack.url)
     const reasonRead = page.waitForResponse((r) => r.url().includes('TradeUnionsApply/findApproveMsg'))
-    await typeAndSignIn(page, 'xinhui')
+    await typeSignIn(page, 'xinhui')
     await expect.poll(() => hash(page)).toBe('#/perfect_information')
     await reasonRead
     const reasonReads = counter(page, 'TradeUnionsApply/findApproveMsg')

@@ -53,3 +53,18 @@ export async function cacheReference(page: Page, key: string, endpoint: string, 
     { key, endpoint, body },
   )
 }
+
+/** Opens the sign-in screen; its update check masks it while it waits, so this returns once it has answered. */
+export async function openSignIn(page: Page, url: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes('TradeUnionsApply/findAppVersion'))
+  await page.goto(url)
+  await answered
+  await page.locator('.waiting-mask').waitFor({ state: 'detached' })
+}
+
+/** Types a demo account into the sign-in screen and taps "登录". */
+export async function typeSignIn(page: Page, userName: string, password = demo(userName).password): Promise<void> {
+  await page.getByPlaceholder('请输入用户名 / 工会名称').fill(userName)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+}

@@ -18,6 +18,13 @@ export async function dismissAlert(page: Page, text: string): Promise<void> {
   await dlg.waitFor({ state: 'hidden' })
 }
 
+/** The open dialog holding this text (the last one, when dialogs stand over each other). */
+export const dialogOf = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text }).last()
+
+/** What the field with this label holds. */
+export const fieldValue = (page: Page, label: string) =>
+  page.locator('.van-field', { hasText: label }).first().locator('input, textarea').first().inputValue()
+
 /** The list row holding this text. */
 export const rowOf = (page: Page, text: string) => page.locator('.list-row', { hasText: text })
 
