@@ -141,18 +141,19 @@ export function useList<R extends Row = Row>(
     onActivated(() => {
       if (!left) return
       left = false
-      if (lastBody) void model.load(lastBody)
+      // the rows stay while they load again, so the page keeps its height and back its scroll
+      if (lastBody) void model.load(lastBody, true)
     })
   }
 
   const model = {
     shown,
     rows: () => shown.value,
-    /** empties the list, then draws the answer's rows unless a later load started */
-    async load(body: object = d.load.body(p)): Promise<void> {
+    /** empties the list (`keepShown`: once the answer is in), then draws the answer's rows unless a later load started */
+    async load(body: object = d.load.body(p), keepShown = false): Promise<void> {
       lastBody = body
       const stale = latest.begin()
-      shown.value = []
+      if (!keepShown) shown.value = []
       if (d.idBound && !query('id')) return
       const got = await loadList<R>(d.load.endpoint, body, {
         failure: d.load.failure,
@@ -160,8 +161,8 @@ export function useList<R extends Row = Row>(
         wait: d.load.wait,
         stale,
       })
-      if (!got || stale()) return
-      shown.value = d.keep ? got.filter(d.keep) : got
+      if (stale()) return
+      shown.value = !got ? [] : d.keep ? got.filter(d.keep) : got
     },
     /** a decision changes its row in place */
     patch(id: unknown, fields: Partial<R>): void {

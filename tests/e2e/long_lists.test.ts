@@ -62,6 +62,33 @@ describe.skipIf(!hasBrowser)('long lists', () => {
     expect(await domNodes(page)).toBeLessThan(5000)
   })
 
+  it('back shows a long list where it was left, while its rows load again', async () => {
+    const page = await stack.page()
+    await signIn(page, stack.url, 'quzong')
+    await page.goto(stack.url + '#/total_mail_list')
+    await page.getByRole('button', { name: '查看所有' }).click()
+    await scrollToRow(page, '长列表单位1500')
+    const row = rowOf(page, '长列表单位1500')
+    await row.scrollIntoViewIfNeeded()
+    const y = await page.evaluate(() => window.scrollY)
+    expect(y).toBeGreaterThan(10_000)
+
+    // another screen, scrolled, then back
+    await page.evaluate(() => (location.hash = '#/total_competition'))
+    await page.getByText('所属网格').first().waitFor()
+    await page.evaluate(() => window.scrollTo(0, 0))
+    const reload = page.waitForResponse((r) => r.url().includes('/api/infoMail/list'))
+    await page.goBack()
+    await reload
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(y - 5)
+    expect(await page.evaluate(() => window.scrollY)).toBeLessThan(y + 5)
+    const inView = await row.evaluate((el) => {
+      const b = el.getBoundingClientRect()
+      return b.bottom > 0 && b.top < innerHeight
+    })
+    expect(inView).toBe(true)
+  })
+
   it('a long list in a dialog scrolls in the dialog to its last row', async () => {
     const page = await stack.page()
     await signIn(page, stack.url, 'quzong')
