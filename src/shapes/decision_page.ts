@@ -7,7 +7,7 @@ import { returnWhenDone } from '@/platform/nav'
 import { useOnce } from '@/common/guards'
 import { query } from '@/common/query'
 import { useRecord } from './detail'
-import { firstProblem, outgoing, useFields } from './form'
+import { outgoing, useFields } from './form'
 import type { ActionDialogDecl } from './dialogs'
 import type { Prologue, Row } from './types'
 
@@ -47,12 +47,8 @@ export function useDecisionPage(d: DecisionPageDecl, p: Prologue) {
     },
     async save(): Promise<void> {
       if (missing) return
-      const shownValues = fields.seen()
-      const problem = firstProblem(a.fields, a.checks, shownValues)
-      if (problem) {
-        await alert(problem)
-        return
-      }
+      const shownValues = await fields.checked(a.checks)
+      if (!shownValues) return
       const leave = returnWhenDone()
       await once.run(async () => {
         const s = a.submit

@@ -7,7 +7,7 @@ import { alert, toast } from '@/platform/dialogs'
 import { useOnce } from '@/common/guards'
 import { idText } from '@/common/value'
 import { useRecord, type DecisionBlock, type DetailRow, type FilesDecl } from './detail'
-import { firstProblem, outgoing, useFields, type Check, type FieldDecl, type Values } from './form'
+import { outgoing, useFields, type Check, type FieldDecl, type Values } from './form'
 import type { CallDecl, Prologue, ReadDecl, Row } from './types'
 
 export interface ViewDialogDecl {
@@ -112,12 +112,8 @@ export function useActionDialog(d: ActionDialogDecl, p: Prologue, onPatch: (id: 
       show.value = false
       const row = target.value
       if (!row) return
-      const shownValues = fields.seen()
-      const problem = firstProblem(d.fields, d.checks, shownValues)
-      if (problem) {
-        await alert(problem)
-        return
-      }
+      const shownValues = await fields.checked(d.checks)
+      if (!shownValues) return
       await once.run(async () => {
         const s = d.submit
         const v = { ...outgoing(d.fields, shownValues), ...chosen }

@@ -386,11 +386,21 @@ export function useFields(d: Pick<FormDecl, 'fields' | 'placeholders'>, p: Prolo
     return out
   }
 
+  /** The values as shown, or null once the first problem of the checks has been alerted. */
+  async function checked(checks: Check[] = []): Promise<Values | null> {
+    const out = seen()
+    const problem = firstProblem(d.fields, checks, out)
+    if (!problem) return out
+    await alert(problem)
+    return null
+  }
+
   return {
     values,
     options,
     pending,
     seen,
+    checked,
     optionsOf(f: FieldDecl): OptionItem[] {
       const list = options[f.key]?.value ?? []
       return hasPlaceholder(f, d) ? [{ value: '', text: PLACEHOLDER }, ...list] : list
@@ -449,12 +459,8 @@ export function useForm(d: FormDecl, p: Prologue): FormModel {
   }
 
   async function save(): Promise<void> {
-    const shownValues = fields.seen()
-    const problem = firstProblem(d.fields, d.checks, shownValues)
-    if (problem) {
-      await alert(problem)
-      return
-    }
+    const shownValues = await fields.checked(d.checks)
+    if (!shownValues) return
     const leave = returnWhenDone()
     await once.run(async () => {
       const s = d.save

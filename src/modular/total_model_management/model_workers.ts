@@ -2,12 +2,12 @@
 // add, edit and delete; a street officer's search keeps to the chosen grid.
 import { ref } from 'vue'
 import { jsonPost, firstRecord } from '@/common/api'
-import { alert, toast } from '@/platform/dialogs'
+import { toast } from '@/platform/dialogs'
 import { useOnce, latestOnly } from '@/common/guards'
 import { idText } from '@/common/value'
 import { defineGridList, useGridList } from '@/shapes/grid_list'
 import { useViewDialog, defineViewDialog } from '@/shapes/dialogs'
-import { firstProblem, useFields, type Values } from '@/shapes/form'
+import { useFields, type Values } from '@/shapes/form'
 import type { Prologue, Row } from '@/shapes/types'
 import {
   WORKER_KEYS,
@@ -74,9 +74,8 @@ export function useModelInformation(p: Prologue) {
 
   async function saveAdd(): Promise<void> {
     addShown.value = false
-    const shownValues = add.seen()
-    const problem = firstProblem(addFields, workerChecks, shownValues)
-    if (problem) return void (await alert(problem))
+    const shownValues = await add.checked(workerChecks)
+    if (!shownValues) return
     await addOnce.run(async () => {
       const rec = record(shownValues)
       const a = await jsonPost<unknown>('modelWorkers/add', { record: rec }, { failure: '劳模信息增加数据失败', refusal: 'info' })
@@ -105,9 +104,8 @@ export function useModelInformation(p: Prologue) {
   async function saveEdit(): Promise<void> {
     editShown.value = false
     // before the record has come the dialog is empty, and its checks say so
-    const shownValues = edit.seen()
-    const problem = firstProblem(editFields, workerChecks, shownValues)
-    if (problem) return void (await alert(problem))
+    const shownValues = await edit.checked(workerChecks)
+    if (!shownValues) return
     const id = editId
     await editOnce.run(async () => {
       const rec = record(shownValues)
