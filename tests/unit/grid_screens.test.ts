@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope } from './fakes'
-import { closePages, openPage, signInFederation } from './screens'
+import { closePages, fieldByLabel, openPage, pick, signInFederation } from './screens'
 import type { HttpRequest } from '@/platform/http'
 import GridListPage from '@/shapes/GridListPage.vue'
 import type { GridListDecl } from '@/shapes/grid_list'
@@ -28,7 +28,7 @@ beforeEach(() => {
 })
 afterEach(closePages)
 
-const gridField = () => [...document.querySelectorAll('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent === '所属网格')!
+const gridField = () => fieldByLabel('所属网格')
 
 describe('"所属网格" carries the required star only where its screen asks for it', () => {
   const cases: [string, GridListDecl, boolean][] = [
@@ -57,15 +57,7 @@ describe('"所属网格" carries the required star only where its screen asks fo
 })
 
 describe('picking in "所属网格"', () => {
-  async function pickGrid(name: string): Promise<void> {
-    ;(gridField() as HTMLElement).click()
-    await flushPromises()
-    const items = [...document.querySelectorAll('.van-picker-column__item')]
-    ;(items.find((i) => i.textContent?.trim() === name) as HTMLElement).click()
-    await flushPromises()
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await flushPromises()
-  }
+  const pickGrid = (name: string) => pick('所属网格', name)
   const lists = (sent: HttpRequest[]) => sent.filter((r) => r.url.endsWith('mechanismEstablishmentDeclare/list')).length
 
   it('the grid already shown lists nothing again, also after "查看所有"; another grid does', async () => {

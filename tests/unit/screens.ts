@@ -50,3 +50,22 @@ export function closePages(): void {
   for (const w of open) w.unmount()
   open = []
 }
+
+/** The field whose label reads `label`. */
+export function fieldByLabel(label: string): HTMLElement {
+  const f = [...document.querySelectorAll<HTMLElement>('.van-field')].find((x) => x.querySelector('.van-field__label')?.textContent?.trim() === label)
+  if (!f) throw new Error(`no field labelled ${label}`)
+  return f
+}
+
+/** Opens the pick-list of the field labelled `label`, taps `text` and confirms, as a user does. */
+export async function pick(label: string, text: string): Promise<void> {
+  fieldByLabel(label).click()
+  await flushPromises()
+  const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === text)
+  if (!item) throw new Error(`no entry ${text} in ${label}`)
+  item.click()
+  await flushPromises()
+  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await flushPromises()
+}

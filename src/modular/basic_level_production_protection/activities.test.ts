@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
-import { closePages, formOf, openPage, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
+import { closePages, formOf, openPage, pick, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { buttonsFor } from '@/shapes/list'
 import ListPage from '@/shapes/ListPage.vue'
@@ -175,7 +175,12 @@ describe('activity detail', () => {
 
 describe('sign-up form', () => {
   const units = ok([{ id: 21, name: '星火机械厂' }])
-  const fill = (w: Awaited<ReturnType<typeof openPage>>, v: Record<string, string>) => Object.assign(formOf(w).values, v)
+  // as a user does: the unit picked from its list, the rest typed in
+  const fill = async (w: Awaited<ReturnType<typeof openPage>>, v: Record<string, string>) => {
+    const { departmentId, ...typed } = v
+    if (departmentId) await pick('单位名称', '星火机械厂')
+    for (const [key, text] of Object.entries(typed)) await w.find(`[name="${key}"]`).setValue(text)
+  }
   const full = { departmentId: '21', peopleNum: '12', telphone: '13088889999', remarks: '无' }
 
   it.each([
@@ -189,7 +194,7 @@ describe('sign-up form', () => {
   ])('%s stops the save', async (_n, values, message) => {
     const sent = fakeServer({ 'infoDepartment/list': units })
     const w = await openPage(FormPage, signUpForm, '#/basic_level_sign_up?id=5')
-    fill(w, values)
+    await fill(w, values)
     await tapSave(w)
     expect(shown.alerts).toEqual([message])
     expect(sent.map((r) => pathOf(r.url))).toEqual(['infoDepartment/list'])
@@ -199,7 +204,7 @@ describe('sign-up form', () => {
     const sent = fakeServer({ 'infoDepartment/list': units, 'infoActivityRegistrtion/add': ok(null) })
     const w = await openPage(FormPage, signUpForm, '#/basic_level_sign_up?id=5')
     expect(bodyOf(sent[0])).toEqual({ record: { tradeUnionsId: '101' } })
-    fill(w, full)
+    await fill(w, full)
     await tapSave(w)
     expect(bodyOf(sent[1])).toEqual({ record: { activityId: '5', ...full, createBy: '7', tradeUionsId: '101' } })
     expect(shown.alerts).toEqual(['新增成功'])
@@ -209,7 +214,7 @@ describe('sign-up form', () => {
   it('a refused add keeps the entries and the button', async () => {
     fakeServer({ 'infoDepartment/list': units, 'infoActivityRegistrtion/add': refused('已报名') })
     const w = await openPage(FormPage, signUpForm, '#/basic_level_sign_up?id=5')
-    fill(w, full)
+    await fill(w, full)
     await tapSave(w)
     expect(shown.alerts).toEqual(['已报名'])
     expect(formOf(w).values).toMatchObject(full)
