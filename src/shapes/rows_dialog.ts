@@ -23,7 +23,8 @@ export function defineRowsDialog(d: RowsDialogDecl): RowsDialogDecl {
   return d
 }
 
-export function useRowsDialog(d: RowsDialogDecl) {
+/** `K`: what the dialog is opened for (a union's id by default). */
+export function useRowsDialog<K = string>(d: { load: CallDecl & { body: (key: K) => object } }) {
   const show = ref(false)
   const none = ref(false)
   const shown = shallowRef<Row[]>([])
@@ -33,7 +34,7 @@ export function useRowsDialog(d: RowsDialogDecl) {
     /** an answer with total 0 came in: only then does "无数据" stand */
     none,
     shown,
-    async open(key: string): Promise<void> {
+    async open(key: K): Promise<void> {
       const stale = latest.begin()
       show.value = true
       none.value = false

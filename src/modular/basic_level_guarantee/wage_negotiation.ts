@@ -22,7 +22,7 @@ export const wageState: StateDecl = {
 export const readWage: ReadDecl = { endpoint: `${WAGE}/selectByPrimaryKey`, body: (id) => ({ id }), failure: WAGE_READ_FAILURE }
 
 /** The booking as its answer names it, under "基础信息" on the detail and approval screens. */
-export const WAGE_BASICS: { key: string; label: string }[] = [
+const WAGE_BASICS: { key: string; label: string }[] = [
   { key: 'departmentName', label: '所属单位' },
   { key: 'address', label: '办公地址' },
   { key: 'legalRepresentativeName', label: '法人代表' },

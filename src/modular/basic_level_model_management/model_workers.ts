@@ -61,15 +61,15 @@ export const validIdNum = (v: unknown): boolean => typeof v === 'string' && IDEN
 
 export const LINK_NOTE = '请到PC端去关联'
 
-export function workerFields(placeholder: boolean): FieldDecl[] {
+export function workerFields(): FieldDecl[] {
   return [
     { key: 'name', label: '姓名：', kind: 'text', mark: true },
-    { key: 'sex', label: '性别：', kind: 'select', mark: true, options: { dict: SEX_PARENT }, placeholder },
+    { key: 'sex', label: '性别：', kind: 'select', mark: true, options: { dict: SEX_PARENT } },
     { key: 'idNum', label: '身份证号：', kind: 'text', mark: true },
     { key: 'department', label: '单位及职务：', kind: 'text', mark: true },
     { key: 'phone', label: '联系方式：', kind: 'phone', mark: true },
     { key: 'belongto', label: '所属：', kind: 'text', mark: true },
-    { key: 'modelGrade', label: '劳模等级：', kind: 'select', mark: true, options: { dict: MODEL_GRADE_PARENT }, placeholder },
+    { key: 'modelGrade', label: '劳模等级：', kind: 'select', mark: true, options: { dict: MODEL_GRADE_PARENT } },
     { key: 'getDate', label: '获取时间：', kind: 'date', mark: true },
     { key: 'address', label: '家庭住址：', kind: 'text', mark: true },
     { key: 'remarks', label: '备注：', kind: 'text', mark: true },

@@ -35,9 +35,9 @@ export const totalWorkerList = defineGridList({
 
 export const workerView = defineViewDialog({ title: '劳模信息', read: workerRead, rows: workerRows })
 
-export const addFields = workerFields(true)
-// a worker without a stored sex or grade opens with "--请选择--", never the first entry
-export const editFields = workerFields(true)
+export const addFields = workerFields()
+// a worker without a stored sex or grade opens with "--请选择--" (a select's default), never the first entry
+export const editFields = addFields
 
 export function searchBody(p: Prologue, getDate: string, modelGrade: string, grid: string): object {
   return { record: district(p) ? { getDate, modelGrade } : { getDate, modelGrade, netId: grid } }

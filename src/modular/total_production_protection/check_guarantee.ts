@@ -1,8 +1,8 @@
 // The federation's hidden-danger counts per company of one street grid; each
 // count opens the company's hazards of that state.
-import { loadRows } from '@/common/api'
 import { latestOnly } from '@/common/guards'
 import { defineGridList } from '@/shapes/grid_list'
+import { useRowsDialog } from '@/shapes/rows_dialog'
 import type { Row } from '@/shapes/types'
 import { ref, shallowRef } from 'vue'
 import { CHECK_LIST_FAILURE, CHECK_TITLE, HAZARD_LIST, readHazard } from '@/modular/basic_level_production_protection/check_guarantee'
@@ -33,25 +33,8 @@ export const totalCheckList = defineGridList({
 
 /** A company's hazards of one state; emptied on each opening, "无数据" only after an answer with total 0. */
 export function useStateDialog() {
-  const show = ref(false)
-  const none = ref(false)
-  const rows = shallowRef<Row[]>([])
-  const latest = latestOnly()
-  return {
-    show,
-    none,
-    rows,
-    async open(companyId: unknown, hdStatus: number): Promise<void> {
-      const stale = latest.begin()
-      show.value = true
-      none.value = false
-      rows.value = []
-      const got = await loadRows<Row>(HAZARD_LIST, { danger: { companyId, hdStatus } }, { failure: CHECK_LIST_FAILURE, stale, inDialog: true })
-      if (!got || stale()) return
-      none.value = got.none
-      rows.value = got.rows
-    },
-  }
+  const d = useRowsDialog<{ companyId: unknown; hdStatus: number }>({ load: { endpoint: HAZARD_LIST, body: (danger) => ({ danger }), failure: CHECK_LIST_FAILURE } })
+  return { show: d.show, none: d.none, rows: d.shown, open: (companyId: unknown, hdStatus: number) => d.open({ companyId, hdStatus }) }
 }
 
 /** One hazard; emptied before each read, so a failed read never shows the hazard opened before. */
