@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../tests/unit/fakes'
 import type { HttpResponse } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import FormPage from './FormPage.vue'
@@ -21,7 +21,7 @@ function deferred<T = HttpResponse>() {
   return { promise, resolve }
 }
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 
 let shown: Shown
 let mounted: VueWrapper[] = []

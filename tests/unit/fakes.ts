@@ -27,6 +27,15 @@ export function envelope(body: object, status = 200): HttpResponse {
   return { status, text: JSON.stringify(body) }
 }
 
+/**
+ * An accepted answer whose `info` reads `info`: a list answer carries `total`
+ * (its length unless given), a one-record answer none, as the server may send it.
+ */
+export function okAnswer(info = '操作成功') {
+  return (data: unknown, total: number | undefined = Array.isArray(data) ? data.length : undefined) =>
+    envelope({ code: 200, data, info, ...(total === undefined ? {} : { total }) })
+}
+
 /** Answers requests by endpoint path (the part after "/api/"); records what was sent. */
 export function fakeServer(routes: Record<string, Reply>): HttpRequest[] {
   const sent: HttpRequest[] = []

@@ -2,7 +2,7 @@
 // activities, hidden dangers, funds and subsidies, as drawn and as picked.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope } from './fakes'
+import { fakeServer, recordDialogs, okAnswer } from './fakes'
 import { closePages, fieldByLabel, openPage, pick, signInFederation } from './screens'
 import type { HttpRequest } from '@/platform/http'
 import GridListPage from '@/shapes/GridListPage.vue'
@@ -19,7 +19,7 @@ import { totalMailList } from '@/modular/total_financial_assets/mails'
 import { totalExamination, totalFundsOrganization } from '@/modular/basic_level_financial_assets/funding_review'
 import { totalSubsidyList } from '@/modular/basic_level_financial_assets/subsidies'
 
-const ok = (data: unknown) => envelope({ code: 200, data, total: Array.isArray(data) ? data.length : 1, info: '' })
+const ok = okAnswer('')
 const GRIDS = ok([{ id: 2201, name: '澜江街道' }, { id: 2202, name: '禾丰街道' }])
 
 beforeEach(() => {

@@ -3,7 +3,7 @@
 // sends them, and ids taken straight from an answer as they came.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from './fakes'
+import { fakeServer, recordDialogs, bodyOf, type Shown, okAnswer } from './fakes'
 import { closePages, openPage, signInBasicLevel, signInFederation } from './screens'
 import type { HttpRequest } from '@/platform/http'
 import ListPage from '@/shapes/ListPage.vue'
@@ -24,7 +24,7 @@ import { totalTransferList } from '@/modular/total_organizational/replace_union'
 import { ghTotalCompanyList } from '@/modular/total_organizational/directories'
 import { totalPublicServiceQuery } from '@/modular/total_guarantee/public_service'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const to = (sent: HttpRequest[], path: string) => sent.filter((r) => r.url.endsWith('api/' + path)).map(bodyOf)
 const tapRow = async (text: string) => {
   ;[...document.querySelectorAll<HTMLElement>('.row-button')].find((b) => b.textContent?.trim() === text)!.click()

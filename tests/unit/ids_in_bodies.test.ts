@@ -4,7 +4,7 @@
 // answer as they came. One table per call form, driven as the user does.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf } from './fakes'
+import { fakeServer, recordDialogs, bodyOf, okAnswer } from './fakes'
 import { closePages, openPage, signInBasicLevel, signInFederation } from './screens'
 import type { HttpRequest } from '@/platform/http'
 import ListPage from '@/shapes/ListPage.vue'
@@ -37,7 +37,7 @@ import { basicSubsidyQuery } from '@/modular/basic_level_financial_assets/subsid
 import { basicWorkerQuery } from '@/modular/basic_level_model_management/model_workers'
 import { selectionQuery, serviceQuery } from '@/modular/basic_level_model_management/model_notices'
 
-const ok = (data: unknown) => envelope({ code: 200, data, total: Array.isArray(data) ? data.length : 1, info: '删除成功' })
+const ok = okAnswer('删除成功')
 const pathOf = (r: HttpRequest) => r.url.replace(/^.*?\/api\//, '')
 const bodiesTo = (sent: HttpRequest[], path: string) => sent.filter((r) => pathOf(r) === path).map(bodyOf)
 // the grid answer gives numbers; the first grid's list goes out for 2201

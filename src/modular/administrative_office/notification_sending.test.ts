@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import ListPage from '@/shapes/ListPage.vue'
@@ -11,7 +11,7 @@ import { drawRows } from '@/shapes/detail'
 const back = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), returnWhenDone: () => back }))
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const refused = (info: string) => envelope({ code: 500, data: { message: info }, info, total: 0 })
 const sentBody = (req: HttpRequest) => JSON.parse(String((req.body as FormData).get('JSON_REQUEST_BODY')))
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*?\/api\//, '')

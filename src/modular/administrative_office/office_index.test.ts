@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { bodyOf, envelope, fakeServer, recordDialogs, type Shown } from '../../../tests/unit/fakes'
+import { bodyOf, envelope, fakeServer, recordDialogs, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { currentRoute } from '@/platform/nav'
 import type { HttpRequest } from '@/platform/http'
 import OfficeIndex from '@/page/administrative_office/office_index.vue'
 import { openTodo } from './office_index'
 
-const ok = (data: unknown[], total = data.length) => envelope({ code: 200, data, total, info: '查询成功' })
+const ok = okAnswer('查询成功')
 const TODO = 'AllTaskApproveRestful/findAllTaskApprove'
 const items = [
   { id: 1, title: '心理咨询待审核', createDate: new Date(2024, 8, 5, 10).getTime(), num: 2, phoneUrl: '../total_guarantee/total_psychological_counseling.html' },

@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import { buttonsFor, lineValue } from '@/shapes/list'
 import type { Row } from '@/shapes/types'
 import { receivedNotices, useAcceptReply, useReceivedNotices, type ReceivedNoticesModel } from './received_notices'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const refused = (info: string) => envelope({ code: 500, data: null, info })
 
 // one receipt per case the list tells apart

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { closePages, openPage, signInBasicLevel } from '../../../tests/unit/screens'
 import { setDialogs } from '@/platform/dialogs'
 import RoomAddPage from '@/page/basic_level_female/basic_level_love_mom_house_add.vue'
@@ -15,7 +15,7 @@ import { basicRoomList, roomAdd, roomDecision, roomEdit, roomState, useRoomForm 
 import { trainingAdd, trainingEdit } from './staff_training'
 import { awaitsDecision, roomApproval, totalRoomList } from '../total_female/love_mom_house'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const refused = envelope({ code: 500, info: '服务器拒绝' })
 
 let shown: Shown

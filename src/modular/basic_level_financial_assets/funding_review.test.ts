@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, bodyOf, okAnswer } from '../../../tests/unit/fakes'
 import { signInFederation, signInBasicLevel } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
@@ -9,7 +9,7 @@ import { useViewDialog, type ViewDialogDecl } from '@/shapes/dialogs'
 import { hasCommittee, totalExamination, totalFundsOrganization } from './funding_review'
 import { basicSubsidyList, totalSubsidyList } from './subsidies'
 
-const ok = (data: unknown) => envelope({ code: 200, data, total: Array.isArray(data) ? data.length : 1, info: '' })
+const ok = okAnswer('')
 
 describe('funds committees', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import FormPage from '@/shapes/FormPage.vue'
 import { closePages, formOf, openPage } from '../../../tests/unit/screens'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { prologue } from '@/common/login_state'
 import { useForm } from '@/shapes/form'
 import { buttonsFor, lineValue } from '@/shapes/list'
@@ -13,7 +13,7 @@ import { basicReliefList, RELIEF_DOCUMENTS, reliefAdd, reliefEdit, reliefState, 
 import { basicDisputeList, disputeState } from './dispute_regulation'
 import { detailState, stateText, type StateDecl } from './rights'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 
 let shown: Shown
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { fakeServer, recordDialogs, envelope, bodyOf } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, bodyOf, okAnswer } from '../../../tests/unit/fakes'
 import { prologue } from '@/common/login_state'
 import { buttonsFor, lineValue, type ListDecl } from '@/shapes/list'
 import { drawRows, useDetail } from '@/shapes/detail'
@@ -7,7 +7,7 @@ import type { Row } from '@/shapes/types'
 import { adviceQuery, basicAdviceList, legalAdvice } from './legal_advice'
 import { aidQuery, basicAidList, legalAid } from './legal_aid'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 
 beforeEach(() => {
   localStorage.clear()

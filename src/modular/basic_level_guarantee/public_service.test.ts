@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Reply, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { closePages, openPage, signInBasicLevel } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { buttonsFor } from '@/shapes/list'
@@ -9,7 +9,7 @@ import DetailPage from '@/shapes/DetailPage.vue'
 import { basicPublicServiceList, ownSignUpQuery } from './public_service'
 import { registrationList, totalPublicServiceQuery } from '@/modular/total_guarantee/public_service'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const refused = envelope({ code: 500, data: null, total: 0, info: '无权查看' })
 const pathOf = (url: string) => url.replace(/^.*?\/api\//, '')
 const rowsText = () => [...document.querySelectorAll('.detail-row')].map((r) => r.textContent!.trim())

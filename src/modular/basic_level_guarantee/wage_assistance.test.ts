@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { prologue } from '@/common/login_state'
 import { useForm, type Values } from '@/shapes/form'
 import DecisionPage from '@/shapes/DecisionPage.vue'
@@ -16,7 +16,7 @@ import { federationWageBody, payrollLedger, totalWageList, wageApproval } from '
 import { assistanceSignUps, totalAssistanceList } from '@/modular/total_guarantee/difficult_assistance'
 import { detailState } from './rights'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 
 let shown: Shown
 function signIn(userType: string, grid = ''): void {

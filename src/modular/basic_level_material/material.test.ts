@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { openPage, signInBasicLevel, signInFederation } from '../../../tests/unit/screens'
 import ListPage from '@/shapes/ListPage.vue'
 import { knowledgeList, policyList, systemList } from './material'
 
-const ok = (data: unknown[]) => envelope({ code: 200, data, total: data.length, info: '操作成功' })
+const ok = okAnswer()
 let shown: Shown
 beforeEach(() => {
   shown = recordDialogs()

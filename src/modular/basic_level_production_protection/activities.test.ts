@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { closePages, formOf, openPage, pick, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { buttonsFor } from '@/shapes/list'
@@ -21,7 +21,7 @@ import {
 } from './activities'
 import { culturalList } from '@/modular/basic_level_recreational_activities/activities'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const refused = (info: string) => envelope({ code: 500, data: null, total: 0, info })
 const pathOf = (url: string) => url.replace(/^.*?\/api\//, '')
 const day = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { signInBasicLevel } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import BarChart from '@/shapes/BarChart.vue'
@@ -9,7 +9,7 @@ import TotalQuery from '@/page/total_recreational_activities/total_questionnaire
 import { QUESTIONS, answersOf, basicQuestionnaireList, buildRecord, emptyAnswers, marked, readQuestionnaire, saveQuestionnaire } from './questionnaire'
 import { readCharts, totalQuestionnaireList } from '@/modular/total_recreational_activities/questionnaire_stats'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const [satisfaction, , activity, reason] = QUESTIONS
 let shown: Shown
 beforeEach(() => {

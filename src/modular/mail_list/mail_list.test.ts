@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { bodyOf, envelope, fakeServer, recordDialogs, type Shown } from '../../../tests/unit/fakes'
+import { bodyOf, envelope, fakeServer, recordDialogs, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { prologue } from '@/common/login_state'
 import ContactPage from '@/shapes/ContactPage.vue'
 import { gridLevel, organizationLevel, staffLevel } from './mail_list'
 
-const ok = (data: unknown[], total = data.length) => envelope({ code: 200, data, total, info: '查询成功' })
+const ok = okAnswer('查询成功')
 const staff = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, staffName: `干事${i + 1}`, staffPhone: `1390571000${i}` }))
 
 let shown: Shown

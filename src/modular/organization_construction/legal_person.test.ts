@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { closePages, formOf, openPage, signInBasicLevel, tapSave } from '../../../tests/unit/screens'
 import FormPage from '@/shapes/FormPage.vue'
 import ListPage from '@/shapes/ListPage.vue'
@@ -91,7 +91,7 @@ const DICT = [
   { id: 3751, parentId: 3750, name: '新办' }, { id: 3752, parentId: 3750, name: '变更' }, { id: 3753, parentId: 3750, name: '补办' },
   { id: 3755, parentId: 3754, name: '待审批' }, { id: 3756, parentId: 3754, name: '审批通过' },
 ]
-const ok = (data: unknown, info = '查询成功') => envelope({ code: 200, data, info, total: Array.isArray(data) ? data.length : 1 })
+const ok = (data: unknown, info = '查询成功') => okAnswer(info)(data)
 const application = {
   id: 5, tradeId: 101, tradeName: '<b>星火</b>机械厂工会', agent: '陈立新', agentPhone: '13800010001', applyType: 3752,
   address: '澜江路1号', representative: '周主席', representativePhone: '13900020001', status: 3756,

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, type Reply } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, bodyOf, type Shown, type Reply, okAnswer } from '../../../tests/unit/fakes'
 import { closePages, openPage, signInBasicLevel, signInFederation } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import GridListPage from '@/shapes/GridListPage.vue'
@@ -11,7 +11,7 @@ import { basicCongressList } from '@/modular/basic_level_democratic/workers'
 import { totalCongressList } from './workers'
 import { totalWorkBookList } from './work_book'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '查询成功' })
+const ok = okAnswer('查询成功')
 const sentTo = (sent: HttpRequest[], path: string) => sent.filter((r) => r.url.endsWith('api/' + path)).map(bodyOf)
 const rows = () => [...document.querySelectorAll('.list-row')].map((r) => r.textContent?.trim())
 const lastDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').pop()!

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { openPage, formOf, tapSave, closePages, signInFederation } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
@@ -16,7 +16,7 @@ import { totalAccountsList, totalBudgetList } from './budgets'
 import { totalAuditList } from './audit_reports'
 import { paymentAdd, totalPaymentList, usePaymentEdit } from './payments'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const to = (endpoint: string) => (r: HttpRequest) => r.url.endsWith('api/' + endpoint)
 const CHANNELS = [
   { id: 3765, parentId: 3764, name: '自主缴纳' },

@@ -3,7 +3,7 @@ import GridListPage from '@/shapes/GridListPage.vue'
 import SelectField from '@/shapes/SelectField.vue'
 import { closePages, openPage } from '../../../tests/unit/screens'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import { useActionDialog, type ActionDialogDecl } from '@/shapes/dialogs'
@@ -16,7 +16,7 @@ import { totalReliefList } from './salvage_payment'
 import { totalDisputeList } from './dispute_regulation'
 import { totalHelpList } from './employment_help'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 
 function deferred() {
   let resolve!: (v: HttpResponse) => void

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { closePages, openPage } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
@@ -18,7 +18,7 @@ import { cardApproval, cardAuditList, staffInformationList } from './difficult_c
 import { totalEmployeeApplicationList } from './employee_application'
 import { totalHelpList } from './employment_help'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const to = (endpoint: string) => (r: HttpRequest) => r.url.endsWith('api/' + endpoint)
 const path = (r: HttpRequest) => r.url.replace(/^.*?\/api\//, '')
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { prologue } from '@/common/login_state'
 import { useActionDialog, useViewDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
@@ -9,7 +9,7 @@ import type { Row } from '@/shapes/types'
 import { totalAdviceList } from './legal_advice'
 import { totalAidList } from './legal_aid'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 
 let shown: Shown
 function signIn(grid: string, belongto = '') {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { openPage, formOf, tapSave, closePages, signInFederation } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
@@ -13,7 +13,7 @@ import { basicReceptionList, petitionView } from '@/modular/basic_level_guarante
 import { totalReceptionList } from './reception'
 import { acceptanceForm, acceptedList, admissibleList, farmerStateText } from './safeguarding_rights'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const refused = (info: string) => envelope({ code: 500, data: { message: info + '（message）' }, total: 0, info })
 const to = (endpoint: string) => (r: HttpRequest) => r.url.endsWith('api/' + endpoint)
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { signInFederation } from '../../../tests/unit/screens'
 import type { HttpRequest } from '@/platform/http'
 import { prologue } from '@/common/login_state'
@@ -10,7 +10,7 @@ import { timestampToTime } from '@/common/time'
 import { validIdNum, workerChecks, basicSearchBody } from '@/modular/basic_level_model_management/model_workers'
 import { addFields, editFields, totalWorkerList, useModelInformation } from './model_workers'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const to = (op: string) => (r: HttpRequest) => r.url.endsWith('api/modelWorkers/' + op)
 const DICT = [
   { id: 3532, parentId: 3544, name: '男' },

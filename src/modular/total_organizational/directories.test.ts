@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, type Reply } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, type Reply, okAnswer } from '../../../tests/unit/fakes'
 import type { HttpRequest } from '@/platform/http'
 import { closeAllDatabases, configureSql, memoryPersistence } from '@/platform/sql'
 import { info_organization } from '@/local_tables'
@@ -17,7 +17,7 @@ import { UNION_DIALOG_LABELS } from './directories'
 const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'))
 const engine = { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '查询成功' })
+const ok = okAnswer('查询成功')
 const grids = ok([{ id: 2201, name: '澜江街道' }, { id: 2202, name: '禾丰街道' }])
 const union = (id: number, name: string, more: object = {}) => ({
   id, name, code: 'C' + id, infoOrganizationId: 2, infoOrganizationName: '澜江街道总工会', registerDate: new Date(2009, 8, 5).getTime(),

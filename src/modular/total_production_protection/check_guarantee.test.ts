@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { signInBasicLevel } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { lineValue } from '@/shapes/list'
@@ -7,7 +7,7 @@ import { drawRows } from '@/shapes/detail'
 import { basicCheckList, fixRows, readHazardWithFix } from '@/modular/basic_level_production_protection/check_guarantee'
 import { totalCheckList, useHazardDialog, useStateDialog } from './check_guarantee'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 let shown: Shown
 beforeEach(() => {
   signInBasicLevel([])

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RowsDialog from '@/shapes/RowsDialog.vue'
-import { fakeServer, recordDialogs, envelope, bodyOf, type Shown } from '../../../tests/unit/fakes'
+import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { signInFederation } from '../../../tests/unit/screens'
 import { prologue } from '@/common/login_state'
 import { useActionDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
@@ -13,7 +13,7 @@ import { activityList, activityRows, KINDS, signUpsDialog, stateText } from './a
 import { useResultDialog, useResultScreen } from './results'
 import { totalAnkangCup } from '@/modular/total_production_protection/ankang_cup'
 
-const ok = (data: unknown, total = Array.isArray(data) ? data.length : 1) => envelope({ code: 200, data, total, info: '操作成功' })
+const ok = okAnswer()
 const refused = (info: string) => envelope({ code: 500, info })
 
 let shown: Shown
