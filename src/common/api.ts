@@ -197,7 +197,7 @@ export interface ListRows<T> {
   none: boolean
 }
 
-export function listOf<T = any>(a: Answer<T[]>): ListRows<T> {
+function listOf<T = any>(a: Answer<T[]>): ListRows<T> {
   return { rows: rowsOf(a), none: a.ok && a.total === 0 }
 }
 

@@ -92,7 +92,6 @@ export const MENU_PICTURES = [
 ] as const
 const DEFAULT_PICTURE = 'entry'
 
-export { pictureUrl }
 
 /**
  * A server's `phoneImg` is a relative address among the app's pictures. Only

@@ -9,8 +9,6 @@
 export interface Route {
   screen: string
   query: string
-  /** changes whenever a screen instance is replaced, so views remount */
-  instance: number
   /** the history entry shown: the same entry shows the same screen instance */
   entry: string
 }
@@ -78,7 +76,7 @@ function readState(): NavState | null {
 
 export function currentRoute(): Route {
   const { screen, query } = resolveAddress(location.hash || '')
-  return { screen, query, instance: generation, entry: cur.key }
+  return { screen, query, entry: cur.key }
 }
 
 /** Counts screen changes; an answer that arrives for an earlier screen is dropped. */
