@@ -105,6 +105,9 @@ export function buttonsFor<R>(buttons: RowButton<R>[] | undefined, row: R, p: Pr
   return (buttons ?? []).filter((b) => !b.when || b.when(row, p))
 }
 
+/** The row's id as text, for the requests that send it so. */
+export const rowIdText = (row: Row): string => idText(row.id)
+
 export function screenAddress(screen: string, id: unknown): string {
   return addressOf(screen, 'id=' + encodeURIComponent(idText(id)))
 }

@@ -1,9 +1,9 @@
 // Mutual-aid applications, filed on the desktop side: the union follows them,
 // reads the scheme's guides and may withdraw a pending one.
-import { defineList } from '@/shapes/list'
+import { defineList, rowIdText } from '@/shapes/list'
 import { defineDetail, dateOf, plain, type DetailRow, type FilesDecl } from '@/shapes/detail'
 import type { ReadDecl, Row } from '@/shapes/types'
-import { detailState, ownFiled, rowIdText, stateLine, whileOpen, isOpen, type RowLines, type StateDecl } from './rights'
+import { detailState, ownFiled, stateLine, whileOpen, isOpen, type RowLines, type StateDecl } from './rights'
 
 export const MUTUAL_AID = 'mutualAidMutualAssistance'
 export const MUTUAL_AID_TITLE = '互助互济入会'

@@ -4,7 +4,7 @@
 // the list and form declarations a filed or district-decided service is made of.
 import { idText, sameValue, shown } from '@/common/value'
 import { defineForm, type Check, type FieldDecl, type FieldValue, type FormDecl, type Values } from '@/shapes/form'
-import { defineList, type Line, type ListDecl, type RowButton } from '@/shapes/list'
+import { defineList, rowIdText, type Line, type ListDecl, type RowButton } from '@/shapes/list'
 import { defineGridList, type GridListDecl } from '@/shapes/grid_list'
 import type { GridId } from '@/common/grid'
 import { defineViewDialog, type ActionDialogDecl, type ViewDialogDecl } from '@/shapes/dialogs'
@@ -67,7 +67,6 @@ export const whileOpen =
     !patched(row) && isOpen(s, row) && (also ? also(row, p) : true)
 
 /** A row's id as the rights services send it: as text. */
-export const rowIdText = (row: Row): string => idText(row.id)
 
 /** The district root grid grants the approve buttons and "查看所有". */
 export const districtOnly = (_row: Row, p: Prologue): boolean => p.isDistrictLevel

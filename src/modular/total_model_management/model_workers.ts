@@ -9,6 +9,7 @@ import { defineGridList, useGridList } from '@/shapes/grid_list'
 import { useViewDialog, defineViewDialog } from '@/shapes/dialogs'
 import { useFields, type Values } from '@/shapes/form'
 import type { Prologue, Row } from '@/shapes/types'
+import { rowIdText } from '@/shapes/list'
 import {
   WORKER_KEYS,
   gradeChoices,
@@ -28,7 +29,7 @@ export const totalWorkerList = defineGridList({
   lines: [{ label: '姓名：', field: 'name', dialog: 'view' }, workerLines[1]],
   buttons: [
     { text: '编辑', dialog: 'edit', when: (_r, p) => district(p) },
-    { text: '删除', delete: 'modelWorkers/delete', id: (r: Row) => idText(r.id), when: (_r, p) => district(p) },
+    { text: '删除', delete: 'modelWorkers/delete', id: rowIdText, when: (_r, p) => district(p) },
   ],
   showAll: district,
 })
