@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks'
 import { configureSql, memoryPersistence } from '../src/platform/sql'
 import { fillOrganizations } from '../src/local_tables'
 import { localDatabase } from '../src/local_tables/local_table'
+import { figure } from './figures'
 
 const ROWS = 5000
 const TARGET_MS = 300
@@ -61,8 +62,8 @@ async function main(): Promise<void> {
   refills.sort((a, b) => a - b)
   const f = (ms: number) => ms.toFixed(1)
   console.log(`engine load: ${f(load)} ms`)
-  console.log(`fill ${ROWS} rows into an empty table: ${f(first)} ms (target <= ${TARGET_MS} ms)`)
-  console.log(`refill ${ROWS} rows replacing them, median of 5: ${f(refills[2])} ms (target <= ${TARGET_MS} ms)`)
+  figure(`fill ${ROWS} organisations into an empty table`, `${f(first)} ms`, `<= ${TARGET_MS} ms`, '-', first <= TARGET_MS)
+  figure(`refill ${ROWS} organisations replacing them (median of 5)`, `${f(refills[2])} ms`, `<= ${TARGET_MS} ms`, '-', refills[2] <= TARGET_MS)
   console.log(`export and save of the database file: ${f(save)} ms`)
   console.log(`rows in table: ${n}`)
 }

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startStack, hasBrowser } from '../tests/e2e/harness'
+import { figure } from './figures'
 
 const TARGET_JS_KIB = 50
 const TARGET_CSS_KIB = 25
@@ -19,11 +20,11 @@ async function main(): Promise<void> {
   const stack = await startStack()
   try {
     const page = await stack.page()
-    const bodies: Promise<{ kind: 'js' | 'css'; url: string; bytes: Buffer }>[] = []
+    const bodies: Promise<{ kind: 'js' | 'css'; bytes: Buffer }>[] = []
     page.on('response', (res) => {
       const type = res.headers()['content-type'] ?? ''
       const kind = /javascript/.test(type) ? 'js' : /text\/css/.test(type) ? 'css' : null
-      if (kind) bodies.push(res.body().then((b) => ({ kind, url: res.url(), bytes: b })))
+      if (kind) bodies.push(res.body().then((b) => ({ kind, bytes: b })))
     })
     await page.goto(stack.url)
     await page.getByPlaceholder('请输入密码').waitFor()
@@ -35,10 +36,7 @@ async function main(): Promise<void> {
       const raw = mine.reduce((s, f) => s + f.bytes.length, 0)
       const gz = mine.reduce((s, f) => s + gzipSync(f.bytes, { level: 9 }).length, 0)
       const target = kind === 'js' ? TARGET_JS_KIB : TARGET_CSS_KIB
-      console.log(
-        `sign-in screen ${kind.toUpperCase()}: ${mine.length} files, ${kib(raw)} KiB raw, ${kib(gz)} KiB gzip ` +
-          `(target <= ${target} KiB; today ${TODAY[kind]}) ${gz / 1024 <= target ? 'OK' : 'MISSED'}`,
-      )
+      figure(`sign-in screen ${kind.toUpperCase()}, gzip`, `${kib(gz)} KiB (${mine.length} files, ${kib(raw)} KiB raw)`, `<= ${target} KiB`, TODAY[kind], gz / 1024 <= target)
     }
   } finally {
     await stack.close()

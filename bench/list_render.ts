@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, putRecords } from '../tests/e2e/harness'
 import { signIn } from '../tests/e2e/session'
 import { domNodes } from '../tests/e2e/widgets'
-import { figure } from './figures'
+import { figure, median } from './figures'
 
 const ROWS = 10_000
 const RUNS = 5
@@ -164,7 +164,6 @@ async function main(): Promise<void> {
     const warm = await openList(page, false)
     const runs: Seen[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await openList(page, i === RUNS - 1))
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const most = (f: (s: Seen) => number) => Math.max(...runs.map(f))
     const ms = (x: number) => `${x.toFixed(1)} ms`
     console.log(`list render: a ${ROWS.toLocaleString('en')}-unit list (company_list), ${RUNS} openings after a first one; medians, worst or range as marked`)

@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
 import { startStack, hasBrowser, hasOpenssl, type Stack } from '../tests/e2e/harness'
+import { figure, median } from './figures'
 
 const DELAY_MS = Number(process.env.MOKT_DELAY_MS ?? 150)
 const RUNS = 5
@@ -86,12 +87,13 @@ function report(label: string, runs: Run[], withTarget: boolean): void {
     const queued = r.queued.length ? `; waited for a free connection: ${r.queued.join(', ')}` : ''
     console.log(`  ${label} run ${i + 1}: ${r.requests} requests, ${f(r.wall)} ms = ${(r.wall / DELAY_MS).toFixed(2)} round trips${queued}`)
   }
-  const walls = runs.map((r) => r.wall).sort((a, b) => a - b)
-  const median = walls[Math.floor(walls.length / 2)]
-  const trips = median / DELAY_MS
-  const what = `sign-in to the home screen (${label}), every answer taking ${DELAY_MS} ms: ${f(median)} ms = ${trips.toFixed(2)} round trips`
-  if (withTarget) console.log(`${what} (target <= ${TARGET_ROUND_TRIPS}; today ${TODAY}) ${trips <= TARGET_ROUND_TRIPS ? 'OK' : 'MISSED'}`)
-  else console.log(`${what}; over HTTP/1.1 the seventh request waits a turn, so three answers are its floor`)
+  const wall = median(runs.map((r) => r.wall))
+  const trips = wall / DELAY_MS
+  const what = `sign-in to the home screen, ${label}, every answer taking ${DELAY_MS} ms (median)`
+  const now = `${f(wall)} ms = ${trips.toFixed(2)} round trips`
+  if (withTarget) figure(what, now, `<= ${TARGET_ROUND_TRIPS} round trips`, TODAY, trips <= TARGET_ROUND_TRIPS)
+  // the seventh request waits a turn for one of the six connections
+  else figure(what, now, '- (three answers at least)', TODAY)
 }
 
 async function main(): Promise<void> {

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath, hasBrowser } from '../tests/e2e/harness'
+import { figure, median } from './figures'
 
 const RUNS = 5
 const TARGET_FIRST_S = 2.0
@@ -67,17 +68,8 @@ async function visit(ctx: BrowserContext, url: string): Promise<{ ms: number; wi
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__usableAt != null, undefined, { timeout: 30_000 })
   const ms = await page.evaluate(() => window.__usableAt!)
-  if (process.env.BENCH_DEBUG) {
-    console.log(await page.evaluate(() => {
-      const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      const r = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.name.split('/').pop()} ${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`)
-      return JSON.stringify({ worker: Math.round(n.workerStart), fetch: Math.round(n.fetchStart), resp: Math.round(n.responseEnd), dcl: Math.round(n.domContentLoadedEventEnd), r })
-    }))
-  }
   return { ms, wire: wire(), page }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function main(): Promise<void> {
   if (!hasBrowser) {
@@ -115,8 +107,9 @@ async function main(): Promise<void> {
   }
   const f = median(first) / 1000
   const r = median(repeat) / 1000
-  console.log(`sign-in screen, slow network, first visit: ${f.toFixed(2)} s with ${(median(wire) / 1024).toFixed(1)} KiB over the wire (target <= ${TARGET_FIRST_S} s; today ${TODAY.first}) ${f <= TARGET_FIRST_S ? 'OK' : 'MISSED'}`)
-  console.log(`sign-in screen, slow network, repeat visit: ${r.toFixed(2)} s with ${(median(repeatWire) / 1024).toFixed(1)} KiB over the wire (target <= ${TARGET_REPEAT_S} s; today ${TODAY.repeat}) ${r <= TARGET_REPEAT_S ? 'OK' : 'MISSED'}`)
+  const kib = (xs: number[]) => `${(median(xs) / 1024).toFixed(1)} KiB`
+  figure('sign-in screen, slow network, first visit', `${f.toFixed(2)} s, ${kib(wire)} over the wire`, `<= ${TARGET_FIRST_S} s`, TODAY.first, f <= TARGET_FIRST_S)
+  figure('sign-in screen, slow network, repeat visit', `${r.toFixed(2)} s, ${kib(repeatWire)} over the wire`, `<= ${TARGET_REPEAT_S} s`, TODAY.repeat, r <= TARGET_REPEAT_S)
 }
 
 main().catch((e) => {
