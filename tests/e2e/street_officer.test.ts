@@ -52,6 +52,57 @@ describe.skipIf(!hasBrowser)('the street officer', () => {
     expect(await buttonsOf(district, '姓名：孙伟')).toEqual([])
   })
 
+  it('accepts a petition of a community union; the row then reads accepted and offers nothing', async () => {
+    const page = await stack.page()
+    await signIn(page, stack.url, 'jiedao')
+    await page.goto(stack.url + '#/total_reception')
+    await expect.poll(() => gridChoice(page).inputValue()).toBe('滨江社区')
+    expect(await page.getByRole('button', { name: '查看所有' }).count()).toBe(0)
+    const petition = '反映夜班补贴未按时发放'
+    const row = rowOf(page, petition)
+    await row.waitFor()
+    expect(await buttonsOf(page, petition)).toEqual(['受理'])
+
+    await row.getByRole('button', { name: '受理' }).click()
+    const accept = page.locator('.van-dialog:visible', { hasText: '经办情况' })
+    await accept.locator('input[name="approvalSituation"]').fill('已到企业核实排班记录')
+    await accept.locator('input[name="approvalResult"]').fill('企业本月补发夜班补贴')
+    await accept.getByRole('button', { name: '提交' }).click()
+    await dismissAlert(page, '受理成功')
+    await expect.poll(() => row.textContent()).toContain('处理状态：已受理')
+    expect(await buttonsOf(page, petition)).toEqual([])
+  })
+
+  // back to a grid list loads it again once, for the grid chosen before leaving
+  it.each([
+    ['jiedao', '江畔社区', 2211, null],
+    ['quzong', '澜江街道', 2201, '姓名：孙伟'],
+  ])('as %s, back to a grid list keeps %s and lists it again', async (who, grid, gridId, shownRow) => {
+    const page = await stack.page()
+    await signIn(page, stack.url, who)
+    await page.goto(stack.url + '#/total_legal_aid')
+    await expect.poll(() => gridChoice(page).inputValue()).not.toBe('')
+    await pick(page, '所属网格', grid)
+    if (shownRow) await rowOf(page, shownRow).waitFor()
+    else await page.locator('.van-toast:visible', { hasText: '无数据' }).waitFor()
+
+    const other = page.waitForResponse((r) => r.url().includes('/api/infoPetitionLetterReception/'))
+    await page.evaluate(() => (location.hash = '#/total_reception'))
+    await other
+    const lists: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/lawAssistance/')) lists.push(r.postData() ?? '')
+    })
+    await page.goBack()
+    await expect.poll(() => lists.length).toBe(1)
+    expect(lists[0]).toContain(String(gridId))
+    expect(await gridChoice(page).inputValue()).toBe(grid)
+    if (shownRow) await rowOf(page, shownRow).waitFor()
+    else await page.locator('.van-toast:visible', { hasText: '无数据' }).waitFor()
+    await page.waitForTimeout(300)
+    expect(lists.length).toBe(1)
+  })
+
   it("follows a to-do count to its screen, which lists as many, and the item goes once it is handled", async () => {
     const page = await stack.page()
     await signIn(page, stack.url, 'jiedao')
