@@ -2,10 +2,11 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import { prologue } from '@/common/login_state'
-import { useForm, type Values } from '@/shapes/form'
+import { useForm } from '@/shapes/form'
 import DecisionPage from '@/shapes/DecisionPage.vue'
 import DetailPage from '@/shapes/DetailPage.vue'
-import { closePages, openPage } from '../../../tests/unit/screens'
+import { closePages, fieldByLabel, openPage, pick } from '../../../tests/unit/screens'
+import { DatePicker } from 'vant'
 import { buttonsFor, useList } from '@/shapes/list'
 import { useGridList } from '@/shapes/grid_list'
 import type { Row } from '@/shapes/types'
@@ -239,11 +240,8 @@ describe('booking approval', () => {
     signIn('1', '2191')
     const sent = fakeServer({ 'collectiveWageNegotiation/selectByPrimaryKey': ok(booking), ...routes })
     const w = await openPage(DecisionPage, wageApproval, '#/total_consult_approval?id=9')
-    const page = (w.vm as unknown as { page: { choose(k: string, v: string): void } }).page
-    const choose = async (k: string, v: string) => {
-      page.choose(k, v)
-      await flushPromises()
-    }
+    // the result is picked from its list as a user does
+    const choose = (_k: 'examineResult', v: string) => pick('审批结果', { '1': '通过', '2': '不通过', '': '--请选择--' }[v]!)
     const type = async (name: string, v: string) => w.find(`[name="${name}"]`).setValue(v)
     const save = async () => {
       await w.find('.decision-save button').trigger('click')
@@ -283,7 +281,10 @@ describe('booking approval', () => {
     await choose('examineResult', '1')
     await type('auditOpinion', '意见')
     await type('handlingAddress', '三楼')
-    ;(w.vm as unknown as { page: { values: Values } }).page.values.handlingTime = '2024-07-01'
+    await fieldByLabel('办理时间').click()
+    await flushPromises()
+    w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2024', '07', '01'] })
+    await flushPromises()
     await choose('examineResult', result)
     await Promise.all([w.find('.decision-save button').trigger('click'), w.find('.decision-save button').trigger('click')])
     await flushPromises()
