@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, bodyOf, type Shown, okAnswer } from './fakes'
-import { closePages, openPage, signInBasicLevel, signInFederation } from './screens'
+import { closePages, openPage, pick, signInBasicLevel, signInFederation } from './screens'
 import type { HttpRequest } from '@/platform/http'
 import ListPage from '@/shapes/ListPage.vue'
 import GridListPage from '@/shapes/GridListPage.vue'
@@ -76,8 +76,7 @@ describe('the grid selector', () => {
     const sent = fakeServer({ 'netregion/list': ok([{ id: first, name: '澜江街道' }, { id: 2203, name: '禾丰街道' }]), [decl.load.endpoint]: ok([]) })
     const w = await openPage(GridListPage, decl, '#/grid')
     expect(to(sent, 'netregion/list')).toEqual([{ netregion: { id: '2191' }, orderBy: 'sortId' }])
-    w.findComponent(SelectField).vm.$emit('update:modelValue', '2203')
-    await flushPromises()
+    await pick('所属网格', '禾丰街道')
     expect(to(sent, decl.load.endpoint)).toEqual([body(first), body('2203')])
   })
 })

@@ -62,10 +62,13 @@ export function fieldByLabel(label: string): HTMLElement {
 export async function pick(label: string, text: string): Promise<void> {
   fieldByLabel(label).click()
   await flushPromises()
-  const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === text)
+  // the picker now shown: an earlier one may stay in the page, hidden
+  const pickers = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))
+  const picker = pickers[pickers.length - 1]
+  const item = [...(picker?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((i) => i.textContent?.trim() === text)
   if (!item) throw new Error(`no entry ${text} in ${label}`)
   item.click()
   await flushPromises()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await flushPromises()
 }

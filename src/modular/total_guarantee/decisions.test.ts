@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import GridListPage from '@/shapes/GridListPage.vue'
-import SelectField from '@/shapes/SelectField.vue'
-import { closePages, openPage } from '../../../tests/unit/screens'
+import { closePages, openPage, pick } from '../../../tests/unit/screens'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordDialogs, envelope, bodyOf, type Shown, okAnswer } from '../../../tests/unit/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
@@ -269,13 +268,10 @@ describe('counselling approval dialog', () => {
     await flushPromises()
     const body = document.querySelector('.van-dialog .dialog-body')!
     expect(body.querySelector('[name="consultationArrangement"]')).toBeNull()
-    const result = w.findAllComponents(SelectField).find((c) => c.props('label') === '审核结果：')!
-    result.vm.$emit('update:modelValue', '1')
-    await flushPromises()
+    await pick('审核结果：', '通过')
     const row = body.querySelector('[name="consultationArrangement"]')!.closest('.van-field')
     expect(scrolled).toEqual([row])
-    result.vm.$emit('update:modelValue', '2')
-    await flushPromises()
+    await pick('审核结果：', '不通过')
     expect(body.querySelector('[name="consultationArrangement"]')).toBeNull()
     expect(scrolled).toHaveLength(1)
     spy.mockRestore()
